@@ -1,0 +1,62 @@
+// Browser-test helpers: the app on the fake gateway, steered through window.__gateway.
+import { test as base, expect, type Page } from '@playwright/test'
+import type { RecordedRequest } from '../mock/world'
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
+/** Opens the app at an address ("/pages/...?query") and waits for the fake gateway. */
+export async function openApp(page: Page, address = ''): Promise<void> {
+  await page.goto(address ? `./#${address}` : './')
+  await page.waitForFunction(() => Boolean(window.__gateway))
+}
+
+export const gateway = {
+  requests: (page: Page, path?: string): Promise<RecordedRequest[]> =>
+    page.evaluate((p) => window.__gateway!.requests(p ? { path: p } : undefined), path),
+  setScenario: (page: Page, name: string, value: unknown = true): Promise<void> =>
+    page.evaluate(([n, v]) => window.__gateway!.setScenario(n as string, v), [name, value] as const),
+  clearRequests: (page: Page): Promise<void> => page.evaluate(() => window.__gateway!.clearRequests()),
+}
+
+/** Signs in through the gateway's world and stores the grant as the app would, then reloads. */
+export async function signInAs(page: Page, mobile = '13800000001', enterpriseId = 1001, address = '/pages/home/index') {
+  await openApp(page, address)
+  await page.evaluate(
+    ([m, e]) => {
+      const grant = window.__gateway!.signIn(m as string, e as number)
+      localStorage.setItem('token', JSON.stringify(grant.token))
+      localStorage.setItem('user_info', JSON.stringify(grant.userInfo))
+    },
+    [mobile, enterpriseId] as const,
+  )
+  await page.reload()
+  await page.waitForFunction(() => Boolean(window.__gateway))
+}
+
+/** The addresses of the page stack, bottom first. */
+export function pageStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__router!.pages())
+}
+
+export const test = base.extend<{ userAgentKind: 'android' | 'iphone' }>({
+  userAgentKind: ['android', { option: true }],
+  context: async ({ browser, userAgentKind }, use) => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      userAgent: userAgentKind === 'iphone' ? IPHONE_UA : ANDROID_UA,
+      serviceWorkers: 'allow',
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+    await use(context)
+    await context.close()
+  },
+})
+
+export { expect }

@@ -1,0 +1,40 @@
+import { test, expect, openApp, gateway, pageStack, signInAs } from './fixtures'
+
+test.describe('on an iPhone without privacy consent', () => {
+  test.use({ userAgentKind: 'iphone' })
+
+  test('the privacy page asks first; a refusal changes its texts; acceptance records consent', async ({ page }) => {
+    await openApp(page)
+    await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
+    expect(await gateway.requests(page, '/mp/appVersion/check')).toHaveLength(0)
+    await page.getByTestId('privacy-refuse').click()
+    await expect(page.getByText('确认提示')).toBeVisible()
+    await expect(page.getByTestId('privacy-refuse')).toHaveText('退出应用')
+    await expect(page.getByTestId('privacy-accept')).toHaveText('同意并继续')
+    await page.getByTestId('privacy-accept').click()
+    await expect(page.getByText('确认提示')).toBeHidden()
+    const consent = await page.evaluate(() => localStorage.getItem('__zq_platform__:privacyConsent'))
+    expect(consent).toBe('true')
+  })
+})
+
+test('an unknown route ends on the empty page-not-found page, replaced rather than pushed', async ({ page }) => {
+  await openApp(page, '/pages/does/not/exist')
+  await expect(page.getByTestId('not-found')).toBeAttached()
+  await expect(page.getByTestId('not-found')).toHaveText('')
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/404/404'])
+})
+
+test('a cold start with a stored token sends the update check with the token, _t and the gateway prefix', async ({
+  page,
+}) => {
+  await signInAs(page)
+  await expect.poll(async () => (await gateway.requests(page, '/mp/appVersion/check')).length).toBeGreaterThan(0)
+  const checks = await gateway.requests(page, '/mp/appVersion/check')
+  const last = checks.at(-1)!
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+  expect(last.token).toBe(token)
+  expect(last.query._t).toMatch(/^\d+$/)
+  expect(last.query.appType).toBe('KESTRAVO')
+  expect(last.base).toBe('https://gateway.zhiqiyuan.example')
+})

@@ -1,0 +1,122 @@
+// Employees, their companies and sign-in tokens: the part of the world every area reads.
+import { defineSlice } from '../world'
+
+export interface Enterprise {
+  enterpriseId: number
+  enterpriseName: string
+  disabled?: boolean
+}
+
+export interface Employee {
+  employeeMobile: string
+  employeeName: string
+  employeeGender: 0 | 1
+  employeeEmail: string
+  avatar?: string
+  /** The login password as the phone sends it (enciphered); empty: none set. */
+  loginPassword: string
+  payPassword: string
+  enterpriseIds: number[]
+}
+
+export interface Session {
+  token: string
+  mobile: string
+  /** null for the token of a login whose company is not chosen yet. */
+  enterpriseId: number | null
+}
+
+export const DEMO_SMS_CODE = '123456'
+
+export const ENTERPRISES: Enterprise[] = [
+  { enterpriseId: 1001, enterpriseName: '知栖科技有限公司' },
+  { enterpriseId: 1002, enterpriseName: '汀澜数智科技（杭州）有限公司' },
+  { enterpriseId: 1003, enterpriseName: '远山物流集团', disabled: true },
+]
+
+const core = defineSlice('core', () => ({
+  employees: [
+    {
+      employeeMobile: '13800000001',
+      employeeName: '林晓',
+      employeeGender: 0,
+      employeeEmail: 'linxiao@zhiqi.example',
+      loginPassword: '',
+      payPassword: '',
+      enterpriseIds: [1001],
+    },
+    {
+      employeeMobile: '13800000002',
+      employeeName: '陈默',
+      employeeGender: 1,
+      employeeEmail: 'chenmo@zhiqi.example',
+      loginPassword: '',
+      payPassword: '',
+      enterpriseIds: [1001, 1002, 1003],
+    },
+    {
+      employeeMobile: '13800000003',
+      employeeName: '周宁',
+      employeeGender: 1,
+      employeeEmail: 'zhouning@zhiqi.example',
+      loginPassword: '',
+      payPassword: '',
+      enterpriseIds: [1001],
+    },
+  ] as Employee[],
+  sessions: [] as Session[],
+  seq: 1,
+}))
+
+export function world() {
+  return core()
+}
+
+export function employeeByMobile(mobile: unknown): Employee | undefined {
+  return core().employees.find((e) => e.employeeMobile === mobile)
+}
+
+export function enterpriseById(id: unknown): Enterprise | undefined {
+  return ENTERPRISES.find((e) => String(e.enterpriseId) === String(id))
+}
+
+export function issueToken(mobile: string, enterpriseId: number | null): string {
+  const w = core()
+  const token = `tk${w.seq++}${Math.random().toString(36).slice(2, 10)}`
+  w.sessions.push({ token, mobile, enterpriseId })
+  return token
+}
+
+export function sessionOf(token: string | null): Session | null {
+  if (!token) return null
+  return core().sessions.find((s) => s.token === token) ?? null
+}
+
+export function endSession(token: string | null): void {
+  const w = core()
+  w.sessions = w.sessions.filter((s) => s.token !== token)
+}
+
+/** The user record a company's grant carries. */
+export function userInfoOf(employee: Employee, enterpriseId: number): Record<string, unknown> {
+  const enterprise = enterpriseById(enterpriseId)
+  return {
+    enterpriseId,
+    enterpriseName: enterprise?.enterpriseName ?? '',
+    employeeName: employee.employeeName,
+    employeeGender: employee.employeeGender,
+    employeeMobile: employee.employeeMobile,
+    employeeEmail: employee.employeeEmail,
+    ...(employee.avatar ? { avatar: employee.avatar } : {}),
+  }
+}
+
+/** A signed-in session for tests and the demo: the employee acting for a company. */
+export function signIn(
+  mobile: string,
+  enterpriseId: number,
+): { token: string; userInfo: Record<string, unknown> } {
+  const employee = employeeByMobile(mobile)
+  if (!employee) throw new Error(`no employee ${mobile}`)
+  return { token: issueToken(mobile, enterpriseId), userInfo: userInfoOf(employee, enterpriseId) }
+}

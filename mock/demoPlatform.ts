@@ -1,0 +1,25 @@
+// The demo's stand-ins for what only a native shell can do: a payment provider that succeeds or
+// fails on request, and an installer that pretends to install a downloaded package.
+import { installPaymentAdapter } from '@/platform/payment'
+import { setInstaller } from '@/platform/runtime'
+import { scenario } from './world'
+
+export function installDemoPlatform(): void {
+  for (const id of ['alipay', 'wxpay']) {
+    installPaymentAdapter({
+      id,
+      pay: async () => {
+        const outcome = scenario<string>('payment') ?? 'success'
+        await new Promise((r) => setTimeout(r, 300))
+        if (outcome === 'fail') throw { errMsg: 'requestPayment:fail 支付失败' }
+        if (outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
+      },
+    })
+  }
+  setInstaller(async () => {
+    await new Promise((r) => setTimeout(r, 300))
+    return scenario('installFails')
+      ? { ok: false, errMsg: 'install:fail simulated' }
+      : { ok: true, errMsg: 'install:ok' }
+  })
+}

@@ -1,0 +1,107 @@
+// The fake gateway's in-memory world. Each area of the API owns one slice, made by its factory;
+// a reset makes every slice afresh. In the browser the world survives a page reload.
+
+type Factory<T> = () => T
+
+const factories = new Map<string, Factory<unknown>>()
+let slices = new Map<string, unknown>()
+const PERSIST_KEY = '__zq_mock_world__'
+
+export function defineSlice<T>(name: string, factory: Factory<T>): () => T {
+  factories.set(name, factory)
+  return () => {
+    if (!slices.has(name)) slices.set(name, factory())
+    return slices.get(name) as T
+  }
+}
+
+export function resetWorld(): void {
+  slices = new Map()
+  scenarios.clear()
+  log.length = 0
+  persist()
+}
+
+// Scenarios: named switches that tests and the demo flip ("frozen", "payRisk", ...).
+const scenarios = new Map<string, unknown>()
+
+export function setScenario(name: string, value: unknown = true): void {
+  if (value === false || value === undefined || value === null) scenarios.delete(name)
+  else scenarios.set(name, value)
+  persist()
+}
+
+export function scenario<T = unknown>(name: string): T | undefined {
+  return scenarios.get(name) as T | undefined
+}
+
+export interface RecordedRequest {
+  method: string
+  /** Base address of the environment the request went to. */
+  base: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  token: string | null
+  at: number
+}
+
+const log: RecordedRequest[] = []
+const LOG_LIMIT = 500
+
+export function record(entry: RecordedRequest): void {
+  log.push(entry)
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+}
+
+export function requests(filter?: { path?: string; method?: string }): RecordedRequest[] {
+  return log.filter(
+    (r) =>
+      (!filter?.path || r.path === filter.path) &&
+      (!filter?.method || r.method === filter.method.toUpperCase()),
+  )
+}
+
+export function clearRequests(): void {
+  log.length = 0
+  persist()
+}
+
+function sessionStore(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage
+  } catch {
+    return null
+  }
+}
+
+let persistEnabled = false
+
+/** Browser only: keep the world in session storage so a reload keeps sign-ins and orders. */
+export function enablePersistence(): void {
+  persistEnabled = true
+  const raw = sessionStore()?.getItem(PERSIST_KEY)
+  if (!raw) return
+  try {
+    const saved = JSON.parse(raw) as {
+      slices: Record<string, unknown>
+      scenarios: Record<string, unknown>
+      log: RecordedRequest[]
+    }
+    slices = new Map(Object.entries(saved.slices ?? {}))
+    for (const [k, v] of Object.entries(saved.scenarios ?? {})) scenarios.set(k, v)
+    log.push(...(saved.log ?? []))
+  } catch {
+    sessionStore()?.removeItem(PERSIST_KEY)
+  }
+}
+
+export function persist(): void {
+  if (!persistEnabled) return
+  const data = {
+    slices: Object.fromEntries(slices),
+    scenarios: Object.fromEntries(scenarios),
+    log,
+  }
+  sessionStore()?.setItem(PERSIST_KEY, JSON.stringify(data))
+}

@@ -1,0 +1,56 @@
+// The one test command: lint, type check, unit tests, build with its size check, browser tests.
+// Prints one plain line per runner and exits non-zero on any failure.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+
+const results = []
+let failed = false
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  const ok = r.status === 0
+  if (!ok) {
+    failed = true
+    console.log(`=== ${name} failed (exit ${r.status})`)
+  }
+  return ok
+}
+
+function counts(file, pick) {
+  if (!existsSync(file)) return null
+  try {
+    return pick(JSON.parse(readFileSync(file, 'utf8')))
+  } catch {
+    return null
+  }
+}
+
+step('lint', 'npx', ['eslint', '.'])
+step('format', 'npx', ['prettier', '--check', 'src/**/*.{ts,vue}', 'mock/**/*.ts', 'e2e/**/*.ts'])
+step('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+
+rmSync('test-results', { recursive: true, force: true })
+step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'])
+const unit = counts('test-results/unit.json', (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests + (j.numFailedTestSuites ?? 0) }))
+results.push(`unit: ${unit ? unit.passed : 0} passed, ${unit ? unit.failed : 1} failed`)
+if (!unit) failed = true
+
+const built = step('build', 'npx', ['vite', 'build'])
+if (built) step('size', 'node', ['scripts/size.mjs'])
+
+if (built) {
+  step('browser', 'npx', ['playwright', 'test'])
+  const e2e = counts('test-results/e2e.json', (j) => ({
+    passed: j.stats.expected,
+    failed: j.stats.unexpected + (j.stats.flaky ?? 0) + (j.errors?.length ?? 0),
+  }))
+  results.push(`browser: ${e2e ? e2e.passed : 0} passed, ${e2e ? e2e.failed : 1} failed`)
+  if (!e2e) failed = true
+} else {
+  results.push('browser: 0 passed, 1 failed')
+}
+
+console.log('')
+for (const line of results) console.log(line)
+process.exit(failed ? 1 : 0)

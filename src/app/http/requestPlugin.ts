@@ -1,0 +1,149 @@
+// The only way the app talks to its server: $get, $post, $put and $del on every component.
+import type { App } from 'vue'
+import { request } from '@/platform/network'
+import { buildSearch } from '@/platform/query'
+import { getCurrentToken } from '@/app/store/currentToken'
+import { loading, message, navigateTo } from '@/app/ui/uiPlugin'
+import { ERROR_CODE_MESSAGES } from './errorMessages'
+import { requestAddress } from './environments'
+
+export interface ApiResponse<T = unknown> {
+  code: number
+  message: string
+  result: T
+}
+
+export const REPEAT_WINDOW_MS = 800
+export const REPEAT_REFUSED = '防抖处理中'
+const SUCCESS_CODES = new Set([200, 201, 303, 304])
+
+type Method = 'get' | 'post' | 'put' | 'delete'
+export type Params = Record<string, unknown>
+
+const repeatTimers = new Map<string, ReturnType<typeof setTimeout>>()
+
+function repeatKey(method: Method, path: string, params: Params | null): string {
+  const search = params ? buildSearch(params) : ''
+  return `${method}-${path}${search ? `?${search}` : ''}`
+}
+
+/** True when the key was still blocked; every call restarts its window. */
+function refuseRepeat(key: string): boolean {
+  const running = repeatTimers.get(key)
+  if (running) clearTimeout(running)
+  repeatTimers.set(
+    key,
+    setTimeout(() => repeatTimers.delete(key), REPEAT_WINDOW_MS),
+  )
+  return running !== undefined
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function endsSignIn(code: unknown, text: string): boolean {
+  return code === 401 || text.toLowerCase().includes('token') || text.includes('请重新登录')
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
+async function send<T>(
+  method: Method,
+  path: string,
+  payload: Params,
+  withLoading: boolean,
+): Promise<ApiResponse<T>> {
+  const query = method === 'get' || method === 'delete' ? buildSearch(payload) : ''
+  const url = requestAddress(path) + (query ? `?${query}` : '')
+  const token = getCurrentToken()
+  if (withLoading) loading.show('')
+  let reply
+  try {
+    reply = await request({
+      url,
+      method: method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE',
+      data: method === 'post' || method === 'put' ? payload : undefined,
+      header: token ? { token } : {},
+    })
+  } catch (failure) {
+    if (withLoading) loading.hide()
+    throw failure
+  }
+  if (withLoading) loading.hide()
+  const body = reply.data
+  const code = isRecord(body) ? body.code : undefined
+  if (typeof code === 'number' && SUCCESS_CODES.has(code)) return body as unknown as ApiResponse<T>
+  const text = isRecord(body) && typeof body.message === 'string' ? body.message : ''
+  if (endsSignIn(code, text)) {
+    navigateTo('user/login')
+    return never()
+  }
+  const shown = (typeof code === 'number' ? ERROR_CODE_MESSAGES[code] : undefined) ?? text
+  if (shown) message.notify(shown)
+  throw isRecord(body) ? body : { code: undefined, message: '', result: body }
+}
+
+function call<T>(
+  method: Method,
+  path: string,
+  payload: Params,
+  withLoading: boolean,
+): Promise<ApiResponse<T>> {
+  const key = repeatKey(method, path, method === 'get' || method === 'delete' ? payload : null)
+  if (refuseRepeat(key)) return Promise.reject(REPEAT_REFUSED)
+  return send<T>(method, path, payload, withLoading)
+}
+
+function flagOn(flag: unknown): boolean {
+  return flag === undefined ? true : Boolean(flag)
+}
+
+export function $get<T = unknown>(
+  path: string,
+  params: Params = {},
+  _loading?: unknown,
+): Promise<ApiResponse<T>> {
+  // `_t` goes into the caller's own record, so every GET address differs.
+  params._t = Date.now()
+  return call<T>('get', path, params, false)
+}
+
+export function $post<T = unknown>(
+  path: string,
+  body: Params = {},
+  withLoading?: unknown,
+): Promise<ApiResponse<T>> {
+  return call<T>('post', path, body, flagOn(withLoading))
+}
+
+export function $put<T = unknown>(
+  path: string,
+  body: Params = {},
+  withLoading?: unknown,
+): Promise<ApiResponse<T>> {
+  return call<T>('put', path, body, flagOn(withLoading))
+}
+
+export function $del<T = unknown>(
+  path: string,
+  params: Params = {},
+  withLoading?: unknown,
+): Promise<ApiResponse<T>> {
+  return call<T>('delete', path, params, flagOn(withLoading))
+}
+
+export const requestMembers = { $get, $post, $put, $del }
+export type RequestMembers = typeof requestMembers
+
+/** Test hook: forget every running repeat window. */
+export function resetRepeatWindows(): void {
+  for (const t of repeatTimers.values()) clearTimeout(t)
+  repeatTimers.clear()
+}
+
+export const requestPlugin = {
+  install(app: App): void {
+    Object.assign(app.config.globalProperties, requestMembers)
+  },
+}

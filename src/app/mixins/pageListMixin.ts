@@ -1,0 +1,97 @@
+// Paged lists: pages of 10 rows, pull-to-refresh replaces, reaching the end appends.
+import { defineComponent } from 'vue'
+import type { PageQuery } from '@/platform/query'
+
+export type TriggerType = 'refresh' | 'lower'
+
+export interface PageResult<Row = unknown> {
+  records?: Row[]
+  total?: number
+}
+
+export const pageListMixin = defineComponent({
+  data() {
+    return {
+      url: { list: '' } as { list: string },
+      query: {} as PageQuery,
+      dataList: [] as unknown[],
+      ipagination: { pageNo: 1, pageSize: 10, total: 0 },
+      customParams: {} as Record<string, unknown>,
+      triggerType: 'refresh' as TriggerType,
+      triggered: false,
+      // Not proxied on `this` (leading underscore); read through $data.
+      // eslint-disable-next-line vue/no-reserved-keys
+      _freshing: false,
+      isLoadMore: false,
+      loadmoreStatus: 'nomore' as 'loading' | 'nomore',
+      refresherBackground: 'transparent',
+    }
+  },
+  onLoad() {
+    this.$data._freshing = false
+  },
+  onShow() {
+    this.onAbort()
+  },
+  methods: {
+    /** Loads one page in the kind the trigger gave when the load starts; never rejects. */
+    async loadData(): Promise<void> {
+      const kind = this.triggerType
+      const paging = this.ipagination
+      if (kind === 'refresh') paging.pageNo = 1
+      else paging.pageNo += 1
+      const params = {
+        ...this.query,
+        ...this.customParams,
+        pageNo: paging.pageNo,
+        pageSize: paging.pageSize,
+        total: paging.total,
+      }
+      try {
+        const res = await this.$get<PageResult>(this.url.list, params)
+        const result: PageResult = res.result && typeof res.result === 'object' ? res.result : {}
+        this.beforeResult(result)
+        const rows = Array.isArray(result.records) ? result.records : []
+        this.dataList = kind === 'refresh' ? rows : [...this.dataList, ...rows]
+        paging.total = Number(result.total) || 0
+      } catch (err) {
+        if (kind === 'lower' && paging.pageNo > 1) paging.pageNo -= 1
+        if (err && typeof err === 'object' && 'errMsg' in err) console.warn('[list] no reply', this.url.list)
+      }
+    },
+    beforeResult(_result: PageResult) {},
+    async onRefresh() {
+      this.triggerType = 'refresh'
+      if (this.$data._freshing) return
+      this.triggered = true
+      this.$data._freshing = true
+      await this.loadData()
+      this.onRestore()
+    },
+    async onLower() {
+      this.triggerType = 'lower'
+      const { pageNo, pageSize, total } = this.ipagination
+      if (pageNo * pageSize >= total) return
+      if (this.isLoadMore) return
+      this.isLoadMore = true
+      this.loadmoreStatus = 'loading'
+      await this.loadData()
+      this.isLoadMore = false
+      this.loadmoreStatus = 'nomore'
+    },
+    reloadLoadData() {
+      Object.assign(this.ipagination, { pageNo: 1, pageSize: 10, total: 0 })
+      this.triggerType = 'refresh'
+      void this.loadData()
+    },
+    onRestore() {
+      this.triggered = false
+      this.$data._freshing = false
+    },
+    onAbort() {
+      this.triggered = false
+      this.$data._freshing = false
+    },
+    onPulling() {},
+  },
+})

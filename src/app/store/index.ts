@@ -1,0 +1,134 @@
+import { createPinia, defineStore, type PiniaPluginContext } from 'pinia'
+import { config } from '@/app/config'
+import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
+import { photoMap } from '@/static/photoMap'
+import { setCurrentToken } from './currentToken'
+import type { tabItem, themeInfo, userInfo } from './types'
+import type { ApiResponse, Params } from '@/app/http/requestPlugin'
+
+export type { tabItem, themeInfo, userInfo } from './types'
+
+/** What the actions need of the calling page. */
+export interface CallingPage {
+  $get<T = unknown>(path: string, params?: Params): Promise<ApiResponse<T>>
+}
+
+export const useStore = defineStore('main', {
+  state: () => ({ token: '', role: 'Personal' }),
+  getters: {
+    roleName: (s): string => (s.role === 'Personal' ? '自由职业者' : s.role === 'Provider' ? '服务商' : ''),
+  },
+  actions: {
+    login(token: string) {
+      this.token = token
+      setCurrentToken(token)
+      void setStorage('token', token)
+    },
+    logout() {
+      this.token = ''
+      setCurrentToken('')
+      useUserStore().$patch((s) => {
+        s.userInfo = {}
+      })
+      removeStorageSync('token')
+      // A signed-out person's record must not stay on the device.
+      removeStorageSync('user_info')
+    },
+    changeRole(role: string) {
+      this.role = role
+      void setStorage('role', role)
+    },
+  },
+})
+
+/** The picture address for a record: its `avatar` entry, else the first entry of its gender. */
+export function avatarUrlOf(record: userInfo): string | undefined {
+  if (record.avatar) return photoMap.find((p) => p.avatar_id === record.avatar)?.avatar
+  if (record.employeeGender === 0 || record.employeeGender === 1)
+    return photoMap.find((p) => p.employeeGender === record.employeeGender)?.avatar
+  return undefined
+}
+
+export const useUserStore = defineStore('user', {
+  state: () => ({ userInfo: {} as userInfo, photoMap }),
+  actions: {
+    updateUser(record: userInfo) {
+      const url = avatarUrlOf(record)
+      const merged: userInfo = { ...this.userInfo, ...record }
+      if (url) merged.avatarUrl = url
+      else delete merged.avatarUrl
+      this.userInfo = merged
+      setStorageSync('user_info', merged)
+    },
+  },
+})
+
+interface TabRow {
+  show?: boolean
+  appId?: string | number
+  icon?: string
+  title?: string
+  redirectUrl?: string
+}
+
+export const useThemeStore = defineStore('theme', {
+  state: () => ({ themeInfo: {} as themeInfo, tabList: [] as tabItem[] }),
+  actions: {
+    updateThemeInfo(info: Partial<themeInfo>) {
+      this.themeInfo = { ...this.themeInfo, ...info }
+    },
+    updateTabList(list: tabItem[]) {
+      this.tabList = list
+    },
+    /** Returns before the request finishes. */
+    getTheme(page: CallingPage) {
+      page
+        .$get<string>('/mp/shopPortal/background')
+        .then((res) => this.updateThemeInfo({ bgImage: res.result || config.defaultBg }))
+        .catch((err) => console.error('[theme] background failed', errText(err)))
+    },
+    getTabList(page: CallingPage) {
+      page
+        .$get<TabRow[]>('/mp/shopPortal/getTabbar')
+        .then((res) => {
+          if (!Array.isArray(res.result)) return
+          this.updateTabList(
+            res.result
+              .filter((row) => row && row.show === true)
+              .map((row) => ({
+                appId: row.appId,
+                iconPath: row.icon,
+                selectedIconPath: row.icon,
+                text: row.title,
+                pagePath: row.redirectUrl,
+              })),
+          )
+        })
+        .catch((err) => console.error('[theme] tab list failed', errText(err)))
+    },
+  },
+})
+
+function errText(err: unknown): string {
+  if (typeof err === 'string') return err
+  if (err && typeof err === 'object' && 'message' in err) return String((err as { message: unknown }).message)
+  return ''
+}
+
+/** Copies the stored token and role into the root store while it is created. */
+export function restoreFromStorage({ store }: PiniaPluginContext): void {
+  if (store.$id !== 'main') return
+  const token = getStorageSync<string>('token')
+  if (typeof token === 'string' && token) {
+    store.token = token
+    setCurrentToken(token)
+  }
+  const role = getStorageSync<string>('role')
+  if (typeof role === 'string' && role) store.role = role
+}
+
+export function createAppStore() {
+  const pinia = createPinia()
+  pinia.use(restoreFromStorage)
+  return pinia
+}

@@ -1,0 +1,46 @@
+import { createApp } from 'vue'
+import App from '@/app/App.vue'
+import { config } from '@/app/config'
+import { createAppStore, useStore } from '@/app/store'
+import { labelsPlugin } from '@/app/store/labels'
+import { shareMixin } from '@/app/mixins/shareMixin'
+import { requestPlugin } from '@/app/http/requestPlugin'
+import { kitPlugin } from '@/app/kit'
+import { uiPlugin } from '@/app/ui/uiPlugin'
+import { ENTRY_ROUTE, ROUTES, loadPage } from '@/app/routes'
+import { pagesPlugin } from '@/platform/pagesPlugin'
+import { configureRouter, startRouter } from '@/platform/router'
+import { lockPortrait } from '@/platform/runtime'
+import { installErrorLogging } from '@/app/errors'
+import '@/app/styles/index.css'
+
+async function start(): Promise<void> {
+  if (config.demoGateway) {
+    await (await import('~mock/browser')).startDemoGateway()
+    ;(await import('@/app/debug')).exposeRouter()
+  }
+  await lockPortrait()
+  const store = createAppStore()
+  const app = createApp(App)
+  app.use(store)
+  useStore(store)
+  app.use(labelsPlugin)
+  app.mixin(shareMixin)
+  app.use(requestPlugin)
+  app.use(kitPlugin)
+  app.use(uiPlugin)
+  app.use(pagesPlugin)
+  installErrorLogging(app)
+  const root = app.mount('#app') as InstanceType<typeof App>
+  configureRouter({
+    routes: [...ROUTES],
+    entry: ENTRY_ROUTE,
+    loadPage,
+    onPageNotFound: () => root.onPageNotFound(),
+    useHistory: true,
+  })
+  root.onLaunch()
+  await startRouter()
+}
+
+void start()

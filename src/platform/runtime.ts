@@ -1,0 +1,92 @@
+// What the app runtime offers in a browser. Abilities only a native shell has (installing a package,
+// quitting) answer honestly: they fail, or do the closest thing a browser can and say so.
+import { platformName } from './device'
+import { platformRecord } from './storage'
+
+export function appVersion(): string {
+  return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0'
+}
+
+/** Privacy consent. Off iOS the app shows no consent page of its own, so consent counts as given. */
+export function privacyConsentGiven(): boolean {
+  if (platformName() !== 'ios') return true
+  return platformRecord.get<boolean>('privacyConsent') === true
+}
+
+export function recordPrivacyConsent(): void {
+  platformRecord.set('privacyConsent', true)
+}
+
+export interface InstallResult {
+  ok: boolean
+  errMsg: string
+}
+
+type Installer = (file: string, options: { force: boolean }) => Promise<InstallResult>
+
+let installer: Installer = () =>
+  Promise.resolve({ ok: false, errMsg: 'install:fail a browser cannot install app packages' })
+
+/** The demo replaces the installer with a simulation. */
+export function setInstaller(next: Installer): void {
+  installer = next
+}
+
+export function installPackage(file: string, options: { force: boolean }): Promise<InstallResult> {
+  return installer(file, options)
+}
+
+let quitHandler: () => void = () => {
+  document.body.innerHTML =
+    '<div style="display:flex;height:100vh;align-items:center;justify-content:center;color:#999;font-size:16px">应用已退出</div>'
+}
+
+export function setQuitHandler(next: () => void): void {
+  quitHandler = next
+}
+
+/** A browser cannot close the tab it was not opened by; the page shows an ended screen instead. */
+export function quit(): { ok: boolean; errMsg: string } {
+  quitHandler()
+  return { ok: false, errMsg: 'quit: a browser tab stays open; the app shows an ended screen' }
+}
+
+let restartHandler: () => void = () => {
+  location.hash = ''
+  location.reload()
+}
+
+export function setRestartHandler(next: () => void): void {
+  restartHandler = next
+}
+
+export function restart(): void {
+  restartHandler()
+}
+
+let openURLHandler: (url: string) => void = (url) => {
+  window.open(url, '_blank', 'noopener')
+}
+
+export function setOpenURLHandler(next: (url: string) => void): void {
+  openURLHandler = next
+}
+
+/** Open an address outside the app. */
+export function openURL(url: string): void {
+  openURLHandler(url)
+}
+
+export async function lockPortrait(): Promise<boolean> {
+  const orientation = (
+    globalThis.screen as (Screen & { orientation?: { lock?: (o: string) => Promise<void> } }) | undefined
+  )?.orientation
+  if (!orientation?.lock) return false
+  try {
+    await orientation.lock('portrait-primary')
+    return true
+  } catch {
+    // Browsers allow the lock only in full-screen mode; the page layout is portrait anyway.
+    return false
+  }
+}

@@ -1,0 +1,50 @@
+// The web-view frame: the iframe of the web-view page and its messages. A message counts only
+// when it comes from that frame's own window.
+
+export interface WebviewMessage {
+  href?: string
+}
+
+let userAgentMarked = false
+
+/** The user-agent marker of the app's web views, kept for this run of the app. */
+export function webviewUserAgent(): string {
+  const ua = globalThis.navigator?.userAgent ?? ''
+  return userAgentMarked ? `${ua} @kestravo` : ua
+}
+
+export function markWebviewUserAgent(marker: string): boolean {
+  if (userAgentMarked) return false
+  userAgentMarked = marker.length > 0
+  return true
+}
+
+export function isWebviewUserAgentMarked(): boolean {
+  return userAgentMarked
+}
+
+/** Test hook: forget the marker, as a new run of the app would. */
+export function resetWebviewUserAgent(): void {
+  userAgentMarked = false
+}
+
+function asMessages(data: unknown): WebviewMessage[] {
+  const list = Array.isArray(data) ? data : [data]
+  return list.filter((m): m is WebviewMessage => typeof m === 'object' && m !== null)
+}
+
+/**
+ * Listens for messages posted by the page inside `frame`; returns the function that stops listening.
+ * Each delivery is handed over as a list, as a native web view delivers it.
+ */
+export function listenToFrame(
+  frame: HTMLIFrameElement,
+  onMessage: (messages: WebviewMessage[]) => void,
+): () => void {
+  const handler = (event: MessageEvent) => {
+    if (!frame.contentWindow || event.source !== frame.contentWindow) return
+    onMessage(asMessages(event.data))
+  }
+  window.addEventListener('message', handler)
+  return () => window.removeEventListener('message', handler)
+}

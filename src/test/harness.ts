@@ -1,0 +1,72 @@
+// Mounts the app's page stack with the real plugins, for component and page tests.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { createAppStore, useStore } from '@/app/store'
+import { labelsPlugin } from '@/app/store/labels'
+import { requestPlugin } from '@/app/http/requestPlugin'
+import { kitPlugin } from '@/app/kit'
+import { uiPlugin } from '@/app/ui/uiPlugin'
+import { shareMixin } from '@/app/mixins/shareMixin'
+import { ROUTES, loadPage } from '@/app/routes'
+import PageStack from '@/platform/PageStack.vue'
+import { pagesPlugin } from '@/platform/pagesPlugin'
+import { configureRouter, getCurrentPages, settled, startRouter, type RouteDef } from '@/platform/router'
+import { setStorageSync } from '@/platform/storage'
+import { signIn } from '~mock/control'
+
+export interface HarnessOptions {
+  /** First address, e.g. "/pages/home/index?x=1". */
+  start: string
+  routes?: RouteDef[]
+  pages?: Record<string, Component>
+  /** Sign in as this employee and company before start (token and user_info stored). */
+  signedInAs?: { mobile: string; enterpriseId: number }
+}
+
+export interface Harness {
+  wrapper: VueWrapper
+  /** The component instance of the page on top. */
+  top(): unknown
+  route(): string | undefined
+  settle(): Promise<void>
+}
+
+export async function startHarness(options: HarnessOptions): Promise<Harness> {
+  if (options.signedInAs) {
+    const grant = signIn(options.signedInAs.mobile, options.signedInAs.enterpriseId)
+    setStorageSync('token', grant.token)
+    setStorageSync('user_info', grant.userInfo)
+  }
+  const store = createAppStore()
+  const Root = defineComponent({ render: () => h(PageStack) })
+  const wrapper = mount(Root, {
+    attachTo: document.body,
+    global: {
+      plugins: [store, labelsPlugin, requestPlugin, kitPlugin, uiPlugin, pagesPlugin],
+      mixins: [shareMixin],
+    },
+  })
+  useStore(store)
+  const pages = options.pages ?? {}
+  configureRouter({
+    routes: options.routes ?? [...ROUTES],
+    entry: options.start.replace(/^\//, '').split('?')[0]!,
+    loadPage: async (path) => pages[path] ?? loadPage(path),
+    onPageNotFound: () => {},
+    useHistory: false,
+  })
+  await startRouter(options.start)
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await settled()
+    }
+  }
+  await settle()
+  return {
+    wrapper,
+    top: () => getCurrentPages().at(-1)?.instance,
+    route: () => getCurrentPages().at(-1)?.route,
+    settle,
+  }
+}

@@ -1,0 +1,18 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { server } from '~mock/node'
+import { resetWorld } from '~mock/world'
+import { resetRepeatWindows } from '@/app/http/requestPlugin'
+import { resetRouter } from '@/platform/router'
+import { setCurrentToken } from '@/app/store/currentToken'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => {
+  resetWorld()
+  localStorage.clear()
+  sessionStorage.clear()
+  resetRepeatWindows()
+  resetRouter()
+  setCurrentToken('')
+})
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())

@@ -1,0 +1,94 @@
+// Asks the server for a newer version and leaves the answer for the upgrade and home pages.
+import { appVersion, installPackage } from '@/platform/runtime'
+import { downloadFile } from '@/platform/network'
+import { setStorageSync } from '@/platform/storage'
+import { navigateTo } from '@/app/ui/uiPlugin'
+import type { ApiResponse, Params } from '@/app/http/requestPlugin'
+
+export type VersionType = 'FORCE' | 'HOT_UPDATE_FORCE' | 'HOT_UPDATE_NON_FORCE' | 'SILENCE' | string
+
+export interface upgradeInfo {
+  versionType?: VersionType
+  version?: string
+  ifOpen?: boolean
+  link?: string
+  title?: string
+  content?: string
+}
+
+export const UPGRADE_PAGE_DELAY_MS = 500
+
+interface Caller {
+  $get<T = unknown>(path: string, params?: Params): Promise<ApiResponse<T>>
+}
+
+/** 1 when `a` is newer than `b`, -1 when older, 0 when equal; a part that is no number counts as 0. */
+export function compareVersion(a: string, b: string): 1 | -1 | 0 {
+  const pa = String(a ?? '').split('.')
+  const pb = String(b ?? '').split('.')
+  const num = (p: string | undefined) => {
+    const n = Number(p)
+    return Number.isFinite(n) ? n : 0
+  }
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const x = num(pa[i])
+    const y = num(pb[i])
+    if (x > y) return 1
+    if (x < y) return -1
+  }
+  return 0
+}
+
+const UPGRADE_KINDS = new Set(['FORCE', 'HOT_UPDATE_FORCE', 'HOT_UPDATE_NON_FORCE'])
+
+function silentInstall(link: string): void {
+  downloadFile(link)
+    .then((file) => installPackage(file.tempFilePath, { force: true }))
+    .catch(() => {
+      // A quiet update reports nothing.
+    })
+}
+
+export async function checkAppUpdate(caller: Caller, extra: Params = {}): Promise<upgradeInfo> {
+  const installed = appVersion()
+  let info: upgradeInfo | null | undefined
+  try {
+    const res = await caller.$get<upgradeInfo>('/mp/appVersion/check', {
+      appType: 'KESTRAVO',
+      version: installed,
+      type: 1,
+      ...extra,
+    })
+    info = res.result
+  } catch (err) {
+    console.error('[update] check failed', JSON.stringify(err))
+    throw err
+  }
+  if (!info || typeof info !== 'object') {
+    const failure = { message: 'no result' }
+    console.error('[update] check failed', JSON.stringify(failure))
+    throw failure
+  }
+  setStorageSync('isUpgrade', UPGRADE_KINDS.has(String(info.versionType)))
+  setStorageSync('upgradeInfo', JSON.stringify(info))
+  if (!info.version) {
+    const failure = { message: 'no version' }
+    console.error('[update] check failed', JSON.stringify(failure))
+    throw failure
+  }
+  if (compareVersion(info.version, installed) === 1) {
+    const kind = info.versionType
+    if (
+      kind === 'FORCE' ||
+      kind === 'HOT_UPDATE_FORCE' ||
+      (kind === 'HOT_UPDATE_NON_FORCE' && info.ifOpen === true)
+    ) {
+      setTimeout(() => navigateTo('upgrade'), UPGRADE_PAGE_DELAY_MS)
+    } else if (kind === 'SILENCE' && info.link) {
+      silentInstall(info.link)
+    }
+  }
+  return info
+}
+
+export default checkAppUpdate

@@ -1,0 +1,59 @@
+/// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import postcssRpx from './build/postcss-rpx.ts'
+import { checkGatewayAddresses } from './build/checkGateway.ts'
+import extractInlineFonts from './build/extractInlineFonts.ts'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (command === 'build' && mode === 'production') checkGatewayAddresses(env)
+  return {
+    base: './',
+    plugins: [
+      vue(),
+      extractInlineFonts(),
+      Components({
+        dirs: ['src/controls', 'src/components'],
+        extensions: ['vue'],
+        deep: true,
+        directoryAsNamespace: false,
+        dts: false,
+        resolvers: [VantResolver()],
+      }),
+    ],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
+      },
+    },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    css: {
+      postcss: { plugins: [postcssRpx()] },
+    },
+    build: {
+      target: 'es2020',
+      manifest: true,
+      chunkSizeWarningLimit: 200,
+    },
+    server: { port: 5173, host: '127.0.0.1' },
+    preview: { port: Number(process.env.E2E_PORT ?? 4173), host: '127.0.0.1', strictPort: true },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.spec.ts', 'mock/**/*.spec.ts', 'build/**/*.spec.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+      server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs', 'swiper'] } },
+      css: false,
+    },
+  }
+})
