@@ -22,7 +22,12 @@ export const gateway = {
 }
 
 /** Signs in through the gateway's world and stores the grant as the app would, then reloads. */
-export async function signInAs(page: Page, mobile = '13800000001', enterpriseId = 1001, address = '/pages/home/index') {
+export async function signInAs(
+  page: Page,
+  mobile = '13800000001',
+  enterpriseId = 1001,
+  address = '/pages/home/index',
+) {
   await openApp(page, address)
   await page.evaluate(
     ([m, e]) => {

@@ -3,7 +3,9 @@ import { test, expect, openApp, gateway, pageStack, signInAs } from './fixtures'
 test.describe('on an iPhone without privacy consent', () => {
   test.use({ userAgentKind: 'iphone' })
 
-  test('the privacy page asks first; a refusal changes its texts; acceptance records consent', async ({ page }) => {
+  test('the privacy page asks first; a refusal changes its texts; acceptance records consent', async ({
+    page,
+  }) => {
     await openApp(page)
     await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
     expect(await gateway.requests(page, '/mp/appVersion/check')).toHaveLength(0)
@@ -18,7 +20,9 @@ test.describe('on an iPhone without privacy consent', () => {
   })
 })
 
-test('an unknown route ends on the empty page-not-found page, replaced rather than pushed', async ({ page }) => {
+test('an unknown route ends on the empty page-not-found page, replaced rather than pushed', async ({
+  page,
+}) => {
   await openApp(page, '/pages/does/not/exist')
   await expect(page.getByTestId('not-found')).toBeAttached()
   await expect(page.getByTestId('not-found')).toHaveText('')
@@ -29,7 +33,9 @@ test('a cold start with a stored token sends the update check with the token, _t
   page,
 }) => {
   await signInAs(page)
-  await expect.poll(async () => (await gateway.requests(page, '/mp/appVersion/check')).length).toBeGreaterThan(0)
+  await expect
+    .poll(async () => (await gateway.requests(page, '/mp/appVersion/check')).length)
+    .toBeGreaterThan(0)
   const checks = await gateway.requests(page, '/mp/appVersion/check')
   const last = checks.at(-1)!
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))

@@ -31,7 +31,16 @@ export interface Harness {
   settle(): Promise<void>
 }
 
+let mounted: VueWrapper | null = null
+
+/** Unmounts the page stack of the previous test; every test starts with none. */
+export function stopHarness(): void {
+  mounted?.unmount()
+  mounted = null
+}
+
 export async function startHarness(options: HarnessOptions): Promise<Harness> {
+  stopHarness()
   if (options.signedInAs) {
     const grant = signIn(options.signedInAs.mobile, options.signedInAs.enterpriseId)
     setStorageSync('token', grant.token)
@@ -46,6 +55,7 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
       mixins: [shareMixin],
     },
   })
+  mounted = wrapper
   useStore(store)
   const pages = options.pages ?? {}
   configureRouter({

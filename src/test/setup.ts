@@ -4,9 +4,11 @@ import { resetWorld } from '~mock/world'
 import { resetRepeatWindows } from '@/app/http/requestPlugin'
 import { resetRouter } from '@/platform/router'
 import { setCurrentToken } from '@/app/store/currentToken'
+import { stopHarness } from './harness'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
+  stopHarness()
   resetWorld()
   localStorage.clear()
   sessionStorage.clear()

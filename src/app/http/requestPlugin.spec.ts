@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { requests } from '~mock/world'
+import { setStorageSync } from '@/platform/storage'
+import * as feedback from '@/platform/feedback'
+import * as ui from '@/app/ui/uiPlugin'
+import { setCurrentToken } from '@/app/store/currentToken'
+import { $get, $post, REPEAT_REFUSED } from './requestPlugin'
+import { requestAddress } from './environments'
+
+const PROD = 'https://gateway.zhiqiyuan.example'
+const PRE = 'https://pre-gateway.zhiqiyuan.example'
+
+function reply(body: Record<string, unknown> | string, path = '/mp/test/echo') {
+  server.use(
+    http.all(`*/orchard-desk${path}`, () =>
+      typeof body === 'string' ? new HttpResponse(body) : HttpResponse.json(body),
+    ),
+  )
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('environments', () => {
+  it.each([
+    [undefined, PROD],
+    ['', PROD],
+    ['0', PROD],
+    ['1', PRE],
+    ['7', PROD],
+  ])('apiIndex %o goes to %s', (index, base) => {
+    if (index !== undefined) setStorageSync('apiIndex', index)
+    expect(requestAddress('/mp/x')).toBe(`${base}/orchard-desk/mp/x`)
+  })
+
+  it('sends the agreement path without the gateway prefix', () => {
+    expect(requestAddress('/quorvel-api-webapp/api/user/protocol/info')).toBe(
+      `${PROD}/quorvel-api-webapp/api/user/protocol/info`,
+    )
+  })
+})
+
+describe('requests', () => {
+  it('sends the token header once signed in, and _t on every GET written into the caller’s record', async () => {
+    setCurrentToken('tk-1')
+    const params: Record<string, unknown> = { a: 1 }
+    await $get('/mp/shopPortal/background', params)
+    expect(typeof params._t).toBe('number')
+    const [sent] = requests({ path: '/mp/shopPortal/background' })
+    expect(sent!.token).toBe('tk-1')
+    expect(sent!.query).toMatchObject({ a: '1', _t: String(params._t) })
+  })
+
+  it('sends no token header when signed out', async () => {
+    await $get('/mp/shopPortal/background')
+    expect(requests({ path: '/mp/shopPortal/background' })[0]!.token).toBeNull()
+  })
+
+  it('shows the loading indicator for a POST unless told not to, never for a GET', async () => {
+    const show = vi.spyOn(feedback, 'showLoading')
+    reply({ code: 200, message: '', result: 1 })
+    reply({ code: 200, message: '', result: 1 }, '/mp/test/echo2')
+    await $post('/mp/test/echo', {}, false)
+    await $get('/mp/shopPortal/background', {}, true)
+    expect(show).not.toHaveBeenCalled()
+    await $post('/mp/test/echo2', {})
+    expect(show).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('reply codes', () => {
+  it.each([200, 201, 303, 304])('resolves with the whole body for %i', async (code) => {
+    reply({ code, message: 'm', result: { x: 1 } })
+    await expect($post('/mp/test/echo')).resolves.toEqual({ code, message: 'm', result: { x: 1 } })
+  })
+
+  it.each([
+    [2001, 'whatever the server says', '验证码错误'],
+    [9999, '余额不足', '余额不足'],
+    [5001, '', '服务异常'],
+  ])(
+    'toasts the table text or the message for %i and rejects with the body',
+    async (code, message, shown) => {
+      const notify = vi.spyOn(ui.message, 'notify')
+      reply({ code, message, result: null })
+      await expect($post('/mp/test/echo')).rejects.toEqual({ code, message, result: null })
+      expect(notify).toHaveBeenCalledWith(shown)
+    },
+  )
+
+  it.each([
+    { code: 401, message: '' },
+    { code: 500, message: 'TOKEN expired' },
+    { code: 500, message: '登录已过期，请重新登录' },
+  ])('pushes the login page and never settles for %o', async (body) => {
+    const nav = vi.spyOn(ui, 'navigateTo')
+    const notify = vi.spyOn(ui.message, 'notify')
+    reply(body)
+    let settled = false
+    $post('/mp/test/echo').then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await vi.waitFor(() => expect(nav).toHaveBeenCalledWith('user/login'))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(settled).toBe(false)
+    expect(notify).not.toHaveBeenCalled()
+  })
+
+  it('takes the error path with an empty message for a body that is not JSON', async () => {
+    const notify = vi.spyOn(ui.message, 'notify')
+    reply('<html>502</html>')
+    await expect($post('/mp/test/echo')).rejects.toMatchObject({ message: '' })
+    expect(notify).not.toHaveBeenCalled()
+  })
+
+  it('rejects without a message or toast when no reply arrives', async () => {
+    const notify = vi.spyOn(ui.message, 'notify')
+    server.use(http.post('*/orchard-desk/mp/test/echo', () => HttpResponse.error()))
+    const err = await $post('/mp/test/echo').catch((e: unknown) => e)
+    expect(err).toHaveProperty('errMsg')
+    expect(err).not.toHaveProperty('code')
+    expect(notify).not.toHaveBeenCalled()
+  })
+})
+
+describe('repeat window', () => {
+  it('refuses a repeat of the same method and path within 800 ms of the last call, refused calls included', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.use(http.post('*/orchard-desk/mp/test/slow', () => new Promise<Response>(() => {})))
+    void $post('/mp/test/slow', { a: 1 }, false)
+    vi.advanceTimersByTime(500)
+    await expect($post('/mp/test/slow', { a: 2 }, false)).rejects.toBe(REPEAT_REFUSED)
+    vi.advanceTimersByTime(500)
+    await expect($post('/mp/test/slow', {}, false)).rejects.toBe(REPEAT_REFUSED)
+    vi.advanceTimersByTime(800)
+    const next = $post('/mp/test/slow', {}, false)
+    await expect(Promise.race([next, Promise.resolve('sent')])).resolves.toBe('sent')
+  })
+
+  it('refuses two GETs with the same parameters in the same millisecond', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(1_700_000_000_000)
+    const first = $get('/mp/shopPortal/background', { a: 1 })
+    await expect($get('/mp/shopPortal/background', { a: 1 })).rejects.toBe(REPEAT_REFUSED)
+    await first
+  })
+})

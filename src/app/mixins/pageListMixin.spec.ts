@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { startHarness } from '@/test/harness'
+import { authMixin } from './authMixin'
+import { pageListMixin } from './pageListMixin'
+
+interface Sent {
+  pageNo: string
+  pageSize: string
+  total: string
+  kind?: string
+  _t?: string
+}
+
+const sent: Sent[] = []
+let failPage = 0
+let hold: Promise<void> | null = null
+
+function listEndpoint(total: number) {
+  server.use(
+    http.get('*/orchard-desk/mp/test/list', async ({ request }) => {
+      const q = Object.fromEntries(new URL(request.url).searchParams) as unknown as Sent
+      sent.push(q)
+      if (hold) await hold
+      const pageNo = Number(q.pageNo)
+      if (pageNo === failPage) return HttpResponse.json({ code: 5001, message: '', result: null })
+      const start = (pageNo - 1) * 10
+      const records = Array.from({ length: Math.max(0, Math.min(10, total - start)) }, (_, i) => ({
+        n: start + i + 1,
+      }))
+      return HttpResponse.json({ code: 200, message: '', result: { records, total } })
+    }),
+  )
+}
+
+const List = defineComponent({
+  mixins: [authMixin, pageListMixin],
+  data: () => ({ url: { list: '/mp/test/list' } }),
+  methods: {
+    getUserInfoSuccess() {
+      void this.loadData()
+    },
+  },
+  render: () => h('div'),
+})
+
+type ListVm = InstanceType<typeof List>
+
+async function openList(total: number) {
+  sent.length = 0
+  failPage = 0
+  hold = null
+  listEndpoint(total)
+  const hs = await startHarness({
+    start: '/pages/list?kind=gift',
+    routes: [{ path: 'pages/list' }],
+    pages: { 'pages/list': List },
+    signedInAs: { mobile: '13800000001', enterpriseId: 1001 },
+  })
+  await hs.settle()
+  return { vm: hs.top() as ListVm, settle: hs.settle }
+}
+
+describe('paged list', () => {
+  it('asks for page 1 with the query, the paging fields and _t on the first show', async () => {
+    const { vm } = await openList(25)
+    expect(sent[0]).toMatchObject({ kind: 'gift', pageNo: '1', pageSize: '10', total: '0' })
+    expect(sent[0]!._t).toMatch(/^\d+$/)
+    expect(vm.dataList).toHaveLength(10)
+  })
+
+  it('fetches pages 2 and 3 of 25 rows and then sends nothing more', async () => {
+    const { vm } = await openList(25)
+    await vm.onLower()
+    await vm.onLower()
+    await vm.onLower()
+    expect(sent.map((s) => s.pageNo)).toEqual(['1', '2', '3'])
+    expect(vm.dataList).toHaveLength(25)
+    expect(vm.loadmoreStatus).toBe('nomore')
+  })
+
+  it('sends nothing at the end of a list of exactly 10', async () => {
+    const { vm } = await openList(10)
+    await vm.onLower()
+    expect(sent).toHaveLength(1)
+  })
+
+  it('asks for the same page again after a failed load-more', async () => {
+    const { vm } = await openList(25)
+    await vm.onLower()
+    failPage = 3
+    await vm.onLower()
+    expect(vm.ipagination.pageNo).toBe(2)
+    failPage = 0
+    await vm.onLower()
+    expect(sent.map((s) => s.pageNo)).toEqual(['1', '2', '3', '3'])
+    expect(vm.dataList).toHaveLength(25)
+  })
+
+  it('sends no second request when pulled again while a refresh runs', async () => {
+    const { vm } = await openList(25)
+    let release!: () => void
+    hold = new Promise((r) => (release = r))
+    const first = vm.onRefresh()
+    void vm.onRefresh()
+    expect(vm.triggered).toBe(true)
+    release()
+    await first
+    expect(sent).toHaveLength(2)
+    expect(vm.triggered).toBe(false)
+  })
+
+  it('appends the next page without a footer when shown again after a load-more', async () => {
+    const { vm } = await openList(25)
+    await vm.onLower()
+    vm.getUserInfoSuccess()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(sent.map((s) => s.pageNo)).toEqual(['1', '2', '3'])
+    expect(vm.isLoadMore).toBe(false)
+  })
+})

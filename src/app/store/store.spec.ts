@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { photoMap } from '@/static/photoMap'
+import { config } from '@/app/config'
+import { $get } from '@/app/http/requestPlugin'
+import { createAppStore, useStore, useThemeStore, useUserStore } from './index'
+import { getCurrentToken } from './currentToken'
+
+const page = { $get }
+const pic = (id: string) => photoMap.find((p) => p.avatar_id === id)!.avatar
+
+function fresh() {
+  const pinia = createAppStore()
+  // Pinia applies its plugins once it is installed in an app.
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+}
+
+describe('user record', () => {
+  it.each([
+    [{ avatar: '005' }, pic('005')],
+    [{ employeeGender: 1 }, pic('004')],
+    [{ employeeGender: 0 }, pic('001')],
+    [{ avatar: '999', employeeGender: 0 }, undefined],
+    [{ employeeName: 'x' }, undefined],
+  ])('works out avatarUrl for %o', (record, url) => {
+    fresh()
+    useUserStore().updateUser(record)
+    expect(useUserStore().userInfo.avatarUrl).toBe(url)
+  })
+
+  it('merges a partial record, keeps other fields and writes the whole record to user_info', () => {
+    fresh()
+    const user = useUserStore()
+    user.updateUser({ employeeName: '林晓', employeeGender: 0, enterpriseId: 1001 })
+    user.updateUser({ avatar: '005' })
+    expect(user.userInfo).toMatchObject({ employeeName: '林晓', avatar: '005', avatarUrl: pic('005') })
+    expect(getStorageSync('user_info')).toMatchObject({
+      employeeName: '林晓',
+      avatar: '005',
+      enterpriseId: 1001,
+    })
+  })
+})
+
+describe('sign-in state', () => {
+  it('restores token and role from storage while the store is created', () => {
+    setStorageSync('token', 'tk-stored')
+    setStorageSync('role', 'Provider')
+    fresh()
+    const root = useStore()
+    expect(root.token).toBe('tk-stored')
+    expect(getCurrentToken()).toBe('tk-stored')
+    expect(root.roleName).toBe('服务商')
+  })
+
+  it('logout clears token, currentToken, the in-memory record and the stored token and user_info', () => {
+    fresh()
+    useStore().login('tk-1')
+    useUserStore().updateUser({ employeeName: 'x' })
+    useStore().logout()
+    expect(useStore().token).toBe('')
+    expect(getCurrentToken()).toBe('')
+    expect(useUserStore().userInfo).toEqual({})
+    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('user_info')).toBe('')
+  })
+})
+
+describe('theme actions', () => {
+  it('maps shown server tabs in order and drops hidden ones', async () => {
+    setActivePinia(createPinia())
+    server.use(
+      http.get('*/orchard-desk/mp/shopPortal/getTabbar', () =>
+        HttpResponse.json({
+          code: 200,
+          message: '',
+          result: [
+            { id: 9, show: true, appId: 'a1', icon: 'i1', title: '福利', redirectUrl: 'https://p.example/1' },
+            { show: false, appId: 'a2', icon: 'i2', title: '隐藏', redirectUrl: 'x' },
+            { show: true, appId: 'a3', icon: 'i3', title: '商城', redirectUrl: 'https://p.example/3' },
+          ],
+        }),
+      ),
+    )
+    const theme = useThemeStore()
+    theme.getTabList(page)
+    await expect.poll(() => theme.tabList.length).toBe(2)
+    expect(theme.tabList[0]).toEqual({
+      appId: 'a1',
+      iconPath: 'i1',
+      selectedIconPath: 'i1',
+      text: '福利',
+      pagePath: 'https://p.example/1',
+    })
+    expect(theme.tabList[1]!.text).toBe('商城')
+  })
+
+  it('keeps the tab list when the reply is not a list, and uses the default background for an empty one', async () => {
+    setActivePinia(createPinia())
+    const theme = useThemeStore()
+    theme.updateTabList([{ text: 'kept' }])
+    server.use(
+      http.get('*/orchard-desk/mp/shopPortal/getTabbar', () =>
+        HttpResponse.json({ code: 200, message: '', result: {} }),
+      ),
+      http.get('*/orchard-desk/mp/shopPortal/background', () =>
+        HttpResponse.json({ code: 200, message: '', result: '' }),
+      ),
+    )
+    theme.getTabList(page)
+    theme.getTheme(page)
+    await expect.poll(() => theme.themeInfo.bgImage).toBe(config.defaultBg)
+    expect(theme.tabList).toEqual([{ text: 'kept' }])
+  })
+})
