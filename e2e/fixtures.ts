@@ -10,7 +10,7 @@ export const IPHONE_UA =
 /** Opens the app at an address ("/pages/...?query") and waits for the fake gateway. */
 export async function openApp(page: Page, address = ''): Promise<void> {
   await page.goto(address ? `./#${address}` : './')
-  await page.waitForFunction(() => Boolean(window.__gateway))
+  await page.waitForFunction(() => Boolean(window.__gateway && window.__router))
 }
 
 export const gateway = {

@@ -1,12 +1,15 @@
-// In demo builds, browser tests read the page stack through window.__router.
-import { getCurrentPages } from '@/platform/router'
+// In demo builds, browser tests read the page stack (and may push a page) through window.__router.
+import { getCurrentPages, navigateTo } from '@/platform/router'
 
 declare global {
   interface Window {
-    __router?: { pages(): string[] }
+    __router?: { pages(): string[]; navigateTo(address: string): void }
   }
 }
 
 export function exposeRouter(): void {
-  window.__router = { pages: () => getCurrentPages().map((p) => p.fullPath) }
+  window.__router = {
+    pages: () => getCurrentPages().map((p) => p.fullPath),
+    navigateTo: (a) => navigateTo(a),
+  }
 }
