@@ -1,0 +1,72 @@
+// The six card-secret pages: one page form, these per-route variants.
+
+export interface goodsDetail {
+  id?: string | number
+  price?: string | number
+  expireTime?: string
+  skuCode?: string
+}
+
+export interface CardPageVariant {
+  /** Fixed order type sent with the card list; null: taken from the launch query. */
+  orderType: string | null
+  showCardNumber: boolean
+  showExpiry: boolean
+  copied: string
+  copyFailed: string
+}
+
+const COPY = { copied: '复制成功', copyFailed: '复制失败，请稍后重试' }
+const COPY_SECRET = { copied: '复制卡密成功', copyFailed: '复制卡密失败，请稍后重试' }
+
+export const COMMON_CARD_PAGE = 'pages/app/recharge/common/orderInfo'
+
+export const CARD_PAGES: Readonly<Record<string, CardPageVariant>> = {
+  [COMMON_CARD_PAGE]: { orderType: null, showCardNumber: true, showExpiry: true, ...COPY },
+  'pages/app/recharge/jdECard/orderInfo': {
+    orderType: 'GIFT_CARD_RECHARGE',
+    showCardNumber: false,
+    showExpiry: false,
+    ...COPY_SECRET,
+  },
+  'pages/app/recharge/oil/orderInfo': {
+    orderType: 'FUEL_RECHARGE',
+    showCardNumber: false,
+    showExpiry: false,
+    ...COPY_SECRET,
+  },
+  'pages/app/recharge/puShang/ctripGiftCard/orderInfo': {
+    orderType: 'GIFT_CARD_RECHARGE',
+    showCardNumber: true,
+    showExpiry: false,
+    ...COPY,
+  },
+  'pages/app/recharge/puShang/sinopecFuelCard/orderInfo': {
+    orderType: 'FUEL_RECHARGE',
+    showCardNumber: true,
+    showExpiry: false,
+    ...COPY,
+  },
+  'pages/app/recharge/puShang/walmartGiftCard/orderInfo': {
+    orderType: 'GIFT_CARD_RECHARGE',
+    showCardNumber: true,
+    showExpiry: false,
+    ...COPY,
+  },
+}
+
+/** The card-list query: a copy of the launch query, with a variant's fixed order type winning. */
+export function cardListParams(
+  variant: CardPageVariant,
+  query: Record<string, string>,
+): Record<string, unknown> {
+  const params: Record<string, unknown> = { ...query }
+  if (variant.orderType) params.innerAppOrderTypeEnum = variant.orderType
+  return params
+}
+
+/** A face value as shown: 0 when missing or empty. */
+export function faceValue(card: goodsDetail): string {
+  const v = card.price
+  return v === undefined || v === null || v === '' ? '0' : String(v)
+}
