@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ComponentOptions } from 'vue'
+import { startHarness } from '@/test/harness'
+import { requests, setScenario } from '~mock/world'
+import { getCurrentPages, navigateTo } from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
+import { message } from '@/app/ui/uiPlugin'
+import { formError, isZeroBalance, prefilled } from './enterprisePay'
+import * as feedback from '@/platform/feedback'
+import Form from './form.vue'
+
+const NEW = { mobile: '13800000001', enterpriseId: 1001 }
+const HAS = { mobile: '13800000002', enterpriseId: 1001 }
+const routes = () =>
+  getCurrentPages().map((p) => p.route.replace('pages/app/enterprisePay/', '').replace('pages/', ''))
+
+describe('opening form rules', () => {
+  const full = { name: '林晓', idcardNo: '1', phone: '13800000001', smsCode: '123456' }
+  it.each([
+    [{}, '请输入您的姓名'],
+    [{ ...full, name: '' }, '请输入您的姓名'],
+    [{ ...full, idcardNo: undefined }, '请输入您的身份证号'],
+    [{ ...full, phone: '' }, '请输入您的手机号'],
+    [{ ...full, phone: '1380000000' }, '请输入正确的手机号'],
+    [{ ...full, smsCode: '' }, '请输入验证码'],
+    [{ ...full, name: '   ', idcardNo: 'x' }, null],
+    [full, null],
+  ])('%o → %s', (form, error) => expect(formError(form)).toBe(error))
+
+  it.each([
+    [{ phone: '13900000000' }, { name: 'typed', idcardNo: 'typed', phone: '13900000000' }],
+    [
+      { name: '', phone: '139' },
+      { name: '', idcardNo: 'typed', phone: '139' },
+    ],
+    [
+      { name: '', idcardNo: '', phone: '' },
+      { name: 'typed', idcardNo: 'typed' },
+    ],
+    [null, { name: 'typed', idcardNo: 'typed' }],
+  ])('prefill %o gives %o', (record, form) => {
+    expect(prefilled({ name: 'typed', idcardNo: 'typed' }, record)).toEqual(form)
+  })
+
+  it.each([
+    [0, true],
+    ['0', true],
+    ['0.00', true],
+    ['0.0', true],
+    ['0.01', false],
+    ['10', false],
+    ['', false],
+    [undefined, false],
+  ])('balance %o is zero: %s', (balance, zero) => expect(isZeroBalance(balance)).toBe(zero))
+})
+
+describe('enterprise-pay flow', () => {
+  it.each([
+    [HAS, ['account']],
+    [NEW, ['home']],
+  ])(
+    'the entry replaces itself by the page the check names, and takes the indicator down',
+    async (who, expected) => {
+      const hide = vi.spyOn(feedback, 'hideLoading')
+      const h = await startHarness({ start: '/pages/404/404', signedInAs: who })
+      navigateTo('/pages/app/enterprisePay/loading?appId=77')
+      await h.settle()
+      await vi.waitFor(() => expect(routes().slice(1)).toEqual(expected))
+      expect(hide).toHaveBeenCalled()
+    },
+  )
+
+  it('takes the indicator down when the check fails', async () => {
+    setScenario('failingPaths', ['/mp/employeePabRelation/check'])
+    const hide = vi.spyOn(feedback, 'hideLoading')
+    const h = await startHarness({ start: '/pages/app/enterprisePay/loading', signedInAs: NEW })
+    await h.settle()
+    await vi.waitFor(() => expect(hide).toHaveBeenCalled())
+    expect(routes()).toEqual(['loading'])
+  })
+
+  it('saves the form, replaces it by the success page, and a refused save pushes the failure page with the code emptied', async () => {
+    const h = await startHarness({ start: '/pages/404/404', signedInAs: NEW })
+    navigateTo('/pages/app/enterprisePay/form')
+    await h.settle()
+    const form = h.top() as { form: Record<string, string>; handleSubmit(): Promise<void> }
+    Object.assign(form.form, {
+      name: '林晓',
+      idcardNo: '330102199001011234',
+      phone: '13800000001',
+      smsCode: '000000',
+    })
+    await form.handleSubmit()
+    await h.settle()
+    expect(routes()).toEqual(['404/404', 'form', 'status'])
+    expect(getCurrentPages().at(-1)!.query.status).toBe('error')
+    expect(form.form.smsCode).toBe('')
+    const [save] = requests({ path: '/mp/employeePabRelation/save' })
+    expect(Object.keys(save!.body as object)).toEqual(['name', 'idcardNo', 'phone', 'smsCode'])
+    ;(h.top() as { handleNext(): void }).handleNext()
+    await h.settle()
+    form.form.smsCode = '123456'
+    await new Promise((r) => setTimeout(r, 850))
+    await form.handleSubmit()
+    await h.settle()
+    expect(routes()).toEqual(['404/404', 'status'])
+    expect(getCurrentPages().at(-1)!.query.status).toBe('success')
+  })
+
+  it('resets the code button when the number is wrong or the request fails', async () => {
+    const reset = vi.fn()
+    const methods = (Form as ComponentOptions).methods as { codeButton(): unknown }
+    vi.spyOn(methods, 'codeButton').mockReturnValue({ reset })
+    const h = await startHarness({ start: '/pages/app/enterprisePay/form', signedInAs: NEW })
+    await h.settle()
+    const vm = h.top() as { form: Record<string, string>; sendSms(): Promise<void> }
+    const notify = vi.spyOn(message, 'notify')
+    vm.form.phone = '123'
+    await vm.sendSms()
+    expect(notify).toHaveBeenLastCalledWith('请输入正确手机号')
+    setScenario('failingPaths', ['/mp/employeePabRelation/sendSmsCode'])
+    vm.form.phone = '13800000001'
+    await vm.sendSms()
+    expect(reset).toHaveBeenCalledTimes(2)
+    expect(requests({ path: '/mp/employeePabRelation/sendSmsCode' })[0]!.body).toMatchObject({
+      phone: '13800000001',
+      smsTransType: 'YIQIFU',
+    })
+  })
+
+  it('shows the account with its package balance and opens the H5 page with webview_url stored', async () => {
+    const h = await startHarness({ start: '/pages/app/enterprisePay/account', signedInAs: HAS })
+    await vi.waitFor(() => expect((h.top() as { model: { balance: string } }).model.balance).toBe('1280.50'))
+    const vm = h.top() as { model: Record<string, string>; dataList: unknown[]; handleNext(): Promise<void> }
+    expect(vm.model).toMatchObject({ packageName: '员工福利', certNo: 'YQF2026120800012345' })
+    expect(vm.dataList).toHaveLength(3)
+    await vm.handleNext()
+    await h.settle()
+    expect(getStorageSync('webview_url')).toBe('https://h5.yiqifu.example/wallet?from=zhiqiyuan')
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/webview/index')
+  })
+})
