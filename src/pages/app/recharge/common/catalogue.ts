@@ -1,0 +1,90 @@
+// The catalogue's records and calls: goods lookups, the create-order body, the hand-over to the
+// cashier and the link to a product's order list.
+import type { PageQuery } from '@/platform/query'
+
+/** `result` of the goods lookup; a missing `transAmt` means nothing can be bought. */
+export interface rechargeGoods {
+  transAmt?: Array<number | string>
+  icon?: string
+}
+
+export interface vipGoods {
+  goodsName: string
+  transAmt: number | string
+}
+
+export interface vipGoodsGroup {
+  vipType: string
+  goodsList: vipGoods[]
+}
+
+/** The opaque order handle a create-order call returns. */
+export type payHandle = string
+
+export type InnerAppOrderType = 'GIFT_CARD_RECHARGE' | 'FUEL_RECHARGE'
+
+export const CATALOGUE_API = {
+  listGoods: '/mp/innerApp/listGoods',
+  listGoodsByVip: '/mp/innerApp/listGoodsByVip',
+  quantityUpper: '/mp/innerApp/getQuantityUpper',
+  recharge: '/mp/innerApp/recharge',
+} as const
+
+/**
+ * The route (below pages/) of a product's common order list. The launch `appId` is encoded so
+ * that it stays one value whatever it holds.
+ */
+export function commonOrderListLink(appId: string, isNeedCardCode: 0 | 1, type: InnerAppOrderType): string {
+  return (
+    `app/recharge/common/orderList?appId=${encodeURIComponent(appId)}` +
+    `&isNeedCardCode=${isNeedCardCode}&innerAppOrderTypeEnum=${type}`
+  )
+}
+
+/** `rechargeRequest`: the order's fields, then a copy of every launch parameter (which wins). */
+export function rechargeRequest(fields: Record<string, unknown>, query: PageQuery): Record<string, unknown> {
+  return { ...fields, ...query }
+}
+
+/** The handle of a create-order reply, or null when the reply carries none. */
+export function payHandleOf(result: unknown): payHandle | null {
+  if (typeof result === 'number' && Number.isFinite(result)) return String(result)
+  return typeof result === 'string' && result.trim() !== '' ? result : null
+}
+
+/**
+ * The cashier's route: the handle is its only query key, bare. It is encoded so that a handle
+ * holding "&", "=" or "#" cannot add keys to the route; ordinary handles read as they are.
+ */
+export function cashierAddress(handle: payHandle): string {
+  return `orderPay/index?${encodeURIComponent(handle)}`
+}
+
+/** The groups of a grouped-goods reply, keeping only what has the shape of a group. */
+export function vipGroupsOf(result: unknown): vipGoodsGroup[] {
+  if (!Array.isArray(result)) return []
+  return result
+    .filter((g): g is Record<string, unknown> => typeof g === 'object' && g !== null)
+    .map((g) => ({
+      vipType: typeof g.vipType === 'string' ? g.vipType : '',
+      goodsList: Array.isArray(g.goodsList)
+        ? g.goodsList
+            .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
+            .map((x) => ({
+              goodsName: typeof x.goodsName === 'string' ? x.goodsName : '',
+              transAmt: typeof x.transAmt === 'number' || typeof x.transAmt === 'string' ? x.transAmt : '',
+            }))
+        : [],
+    }))
+}
+
+/** Writes a failed call to the log by its code and message alone (bodies may hold personal data). */
+export function logFailure(what: string, failure: unknown): void {
+  if (typeof failure === 'string') console.warn(`[recharge] ${what}: ${failure}`)
+  else if (failure && typeof failure === 'object' && 'code' in failure)
+    console.warn(
+      `[recharge] ${what}: code ${String(failure.code)}`,
+      'message' in failure ? failure.message : '',
+    )
+  else console.warn(`[recharge] ${what}: no reply`)
+}
