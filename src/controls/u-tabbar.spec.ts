@@ -1,0 +1,165 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { startHarness } from '@/test/harness'
+import type { tabItem } from '@/app/store'
+import { getCurrentPages } from '@/platform/router'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { requests, setScenario } from '~mock/control'
+import { PARTNER_BASE } from '~mock/areas/company'
+import UTabbar, {
+  addressWithToken,
+  withServerTabs,
+  FIXED_FIRST,
+  FIXED_LAST,
+  type BeforeSwitch,
+} from './u-tabbar.vue'
+
+const SIGNED_IN = { mobile: '13800000001', enterpriseId: 1001 }
+
+const tabs: tabItem[] = [
+  { appId: 'app-a', text: '福利', pagePath: '', iconPath: 'a.svg', selectedIconPath: 'a.svg' },
+  { text: '资讯', pagePath: 'https://news.example/list', iconPath: 'b.svg', selectedIconPath: 'b.svg' },
+  { appId: 'app-c', text: '商城', pagePath: 'https://mall.example/entry', iconPath: 'c.svg' },
+]
+
+// A tab page that holds the bar the way the hosts do, with the list and guard under the test's control.
+const state = { tabs: [] as tabItem[], beforeSwitch: null as BeforeSwitch | null }
+const TabHost = defineComponent({
+  data: () => ({ tabs: state.tabs, beforeSwitch: state.beforeSwitch }),
+  render() {
+    return h('div', [
+      h(UTabbar, {
+        ref: 'bar',
+        dynamicTabList: this.tabs,
+        beforeSwitch: this.beforeSwitch ?? undefined,
+      }),
+    ])
+  },
+})
+const Blank = defineComponent({ render: () => h('div') })
+
+async function openHome(options: { tabs?: tabItem[]; beforeSwitch?: BeforeSwitch } = {}) {
+  state.tabs = []
+  state.beforeSwitch = options.beforeSwitch ?? null
+  const h = await startHarness({
+    start: '/pages/home/index',
+    signedInAs: SIGNED_IN,
+    pages: {
+      'pages/home/index': TabHost,
+      'pages/user/center': TabHost,
+      'pages/user/login': Blank,
+      'pages/webview/index': Blank,
+    },
+  })
+  const home = h.top() as InstanceType<typeof TabHost>
+  if (options.tabs) {
+    home.tabs = options.tabs
+    await h.settle()
+  }
+  const texts = () => h.wrapper.findAll('.u-tabbar__content__item__text').map((n) => n.text())
+  const tap = async (i: number) => {
+    await h.wrapper.get(`[data-testid="tabbar-item-${i}"]`).trigger('click')
+    await h.settle()
+  }
+  return { h, home, texts, tap }
+}
+
+describe('u-tabbar items', () => {
+  it('keeps the fixed ends around the server tabs and replaces the middle as a whole', () => {
+    const five = withServerTabs([FIXED_FIRST, FIXED_LAST], tabs)
+    expect(five.map((t) => t.text)).toEqual(['首页', '福利', '资讯', '商城', '我的'])
+    expect(withServerTabs(five, [tabs[1]!]).map((t) => t.text)).toEqual(['首页', '资讯', '我的'])
+    expect(withServerTabs(five, [])).toBe(five)
+  })
+
+  it('shows the server list on its next change and marks the page’s own tab active', async () => {
+    const { h, home, texts } = await openHome()
+    expect(texts()).toEqual(['首页', '我的'])
+    home.tabs = tabs
+    await h.settle()
+    expect(texts()).toEqual(['首页', '福利', '资讯', '商城', '我的'])
+    home.tabs = [tabs[0]!]
+    await h.settle()
+    expect(texts()).toEqual(['首页', '福利', '我的'])
+    const icons = h.wrapper.findAll('.u-tabbar__icon').map((n) => n.attributes('src'))
+    expect(icons[0]).toBe(FIXED_FIRST.selectedIconPath)
+    expect(icons[2]).toBe(FIXED_LAST.iconPath)
+    const colors = h.wrapper.findAll('.u-tabbar__content__item__text').map((n) => n.attributes('style'))
+    expect(colors[0]).toContain('#fc9153')
+    expect(colors[1]).toContain('#606266')
+  })
+})
+
+describe('u-tabbar taps', () => {
+  it('switches between the two tab pages; the shown tab stays the same page', async () => {
+    const { h, home, tap } = await openHome()
+    await tap(0)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+    expect(h.top()).toBe(home)
+    await tap(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/center'])
+  })
+
+  it('relaunches the login page when storage holds no token', async () => {
+    const { h, tap } = await openHome()
+    removeStorageSync('token')
+    await tap(1)
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/user/login'])
+    expect(h.route()).toBe('pages/user/login')
+  })
+
+  it('opens a server tab without appId with "?token=" and the stored token, without a request', async () => {
+    const { tap } = await openHome({ tabs })
+    await tap(2)
+    const token = getStorageSync<string>('token')
+    const full = `https://news.example/list?token=${token}`
+    expect(getStorageSync('webview_url')).toBe(full)
+    expect(getCurrentPages().at(-1)!.fullPath).toBe(`/pages/webview/index?path=${encodeURIComponent(full)}`)
+    expect(getCurrentPages().at(-1)!.query.path).toBe(full)
+    expect(requests({ path: '/mp/user/auth_code' })).toHaveLength(0)
+  })
+
+  it('fetches the address of a server tab with appId and joins the token with "?" whatever it holds', async () => {
+    const { tap } = await openHome({ tabs })
+    await tap(3)
+    const [call] = requests({ path: '/mp/user/auth_code' })
+    expect(call!.query).toMatchObject({ appId: 'app-c', partAppId: '' })
+    const stored = getStorageSync<string>('webview_url') as string
+    expect(stored.startsWith(`${PARTNER_BASE}/app-c/`)).toBe(true)
+    expect(stored.endsWith(`?token=${getStorageSync<string>('token')}`)).toBe(true)
+    expect(addressWithToken('https://p.example/a?x=1', 'tk1')).toBe('https://p.example/a?x=1?token=tk1')
+  })
+
+  it('opens nothing when the address request fails', async () => {
+    setScenario('failingPaths', ['/mp/user/auth_code'])
+    const { tap } = await openHome({ tabs })
+    await tap(3)
+    expect(requests({ path: '/mp/user/auth_code' })).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+    expect(getStorageSync('webview_url')).toBe('')
+  })
+
+  it('a tab without address only reports its index, even with an appId', async () => {
+    const { h, tap } = await openHome({ tabs })
+    const bar = h.wrapper.findComponent(UTabbar)
+    await tap(1)
+    expect(bar.emitted('change')).toEqual([[1]])
+    expect(bar.emitted('update:modelValue')).toEqual([[1]])
+    expect(requests({ path: '/mp/user/auth_code' })).toHaveLength(0)
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it.each([
+    ['a rejected promise', () => Promise.reject(new Error('no')), false],
+    ['a fulfilled promise', () => Promise.resolve(false), true],
+    ['false', () => false, false],
+    ['a truthy non-true value', () => 1, false],
+    ['true', () => true, true],
+  ])('beforeSwitch answering %s', async (_name, answer, goes) => {
+    const guard = vi.fn(answer)
+    const { tap } = await openHome({ beforeSwitch: guard })
+    await tap(1)
+    expect(guard).toHaveBeenCalledWith(1)
+    expect(getCurrentPages()[0]!.route).toBe(goes ? 'pages/user/center' : 'pages/home/index')
+  })
+})
