@@ -1,4 +1,5 @@
 // Employees, their companies and sign-in tokens: the part of the world every area reads.
+import { DESEncrypted } from '@/utils/DESEncrypted'
 import { defineSlice } from '../world'
 
 export interface Enterprise {
@@ -27,11 +28,16 @@ export interface Session {
 }
 
 export const DEMO_SMS_CODE = '123456'
+/** The login password of the demo employees that have one. */
+export const DEMO_PASSWORD = 'zq123456'
+/** The company a guest registration joins. */
+export const GUEST_ENTERPRISE_ID = 1004
 
 export const ENTERPRISES: Enterprise[] = [
   { enterpriseId: 1001, enterpriseName: '知栖科技有限公司' },
   { enterpriseId: 1002, enterpriseName: '汀澜数智科技（杭州）有限公司' },
   { enterpriseId: 1003, enterpriseName: '远山物流集团', disabled: true },
+  { enterpriseId: GUEST_ENTERPRISE_ID, enterpriseName: '知栖园游客' },
 ]
 
 const core = defineSlice('core', () => ({
@@ -41,7 +47,7 @@ const core = defineSlice('core', () => ({
       employeeName: '林晓',
       employeeGender: 0,
       employeeEmail: 'linxiao@zhiqi.example',
-      loginPassword: '',
+      loginPassword: DESEncrypted(DEMO_PASSWORD),
       payPassword: '',
       enterpriseIds: [1001],
     },
@@ -50,7 +56,7 @@ const core = defineSlice('core', () => ({
       employeeName: '陈默',
       employeeGender: 1,
       employeeEmail: 'chenmo@zhiqi.example',
-      loginPassword: '',
+      loginPassword: DESEncrypted(DEMO_PASSWORD),
       payPassword: '',
       enterpriseIds: [1001, 1002, 1003],
     },
@@ -119,4 +125,14 @@ export function signIn(
   const employee = employeeByMobile(mobile)
   if (!employee) throw new Error(`no employee ${mobile}`)
   return { token: issueToken(mobile, enterpriseId), userInfo: userInfoOf(employee, enterpriseId) }
+}
+
+/** The companies of an employee as the chooser and the login reply list them. */
+export function joinedEnterprises(employee: Employee): Enterprise[] {
+  return employee.enterpriseIds.flatMap((id) => {
+    const e = enterpriseById(id)
+    return e
+      ? [{ enterpriseId: e.enterpriseId, enterpriseName: e.enterpriseName, disabled: Boolean(e.disabled) }]
+      : []
+  })
 }
