@@ -3,16 +3,19 @@
 import { installPaymentAdapter } from '@/platform/payment'
 import { setInstaller } from '@/platform/runtime'
 import { scenario } from './world'
+import { providerPaid } from './areas/cashier'
 
 export function installDemoPlatform(): void {
   for (const id of ['alipay', 'wxpay']) {
     installPaymentAdapter({
       id,
-      pay: async () => {
+      pay: async (orderInfo) => {
         const outcome = scenario<string>('payment') ?? 'success'
         await new Promise((r) => setTimeout(r, 300))
         if (outcome === 'fail') throw { errMsg: 'requestPayment:fail 支付失败' }
         if (outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
+        // The provider tells the gateway before the app hears of the payment.
+        providerPaid(orderInfo)
       },
     })
   }

@@ -1,0 +1,96 @@
+// Carries an order to a payment provider: the server makes the provider order, the phone's payment
+// bridge pays it. The payment's outcome reaches the owner later, through its two callbacks.
+import { requestPayment } from '@/platform/payment'
+import type { ApiResponse } from '@/app/http/requestPlugin'
+
+export interface PaymentOwner {
+  $post(path: string, body?: Record<string, unknown>, loading?: unknown): Promise<ApiResponse<unknown>>
+  $getProvider(service: string): Promise<{ provider: string[] }>
+}
+
+/** `success` gets the bridge's reply; `error` the bridge's failure reply, or a title and a message. */
+export type PaymentCallback = (...args: unknown[]) => void
+
+export interface AppPaymentOptions {
+  vm: PaymentOwner
+  success?: PaymentCallback
+  error?: PaymentCallback
+}
+
+export const ORDER_PAY_PATH = '/mp/appOrder/orderPay'
+export const NO_ORDER_RESULT = '订单信息不存在，请检查是否调用createOrder'
+export const BAD_PROVIDER = 'provider不合法，或该平台支付暂不支持'
+
+const noop: PaymentCallback = () => {}
+
+function messageOf(failure: unknown): string {
+  if (typeof failure === 'string') return failure
+  if (failure instanceof Error) return failure.message
+  if (typeof failure === 'object' && failure !== null) {
+    const f = failure as { message?: unknown; errMsg?: unknown }
+    if (typeof f.message === 'string') return f.message
+    if (typeof f.errMsg === 'string') return f.errMsg
+  }
+  return String(failure)
+}
+
+export class AppPayment {
+  vm: PaymentOwner
+  success: PaymentCallback
+  error: PaymentCallback
+  orderResult: string | undefined = undefined
+
+  constructor({ vm, success = noop, error = noop }: AppPaymentOptions) {
+    this.vm = vm
+    this.success = success
+    this.error = error
+  }
+
+  /** Posts the body as it is; the reply's order string is kept for `submitPayment`. */
+  async createOrder(body: Record<string, unknown>): Promise<string> {
+    try {
+      const res = await this.vm.$post(ORDER_PAY_PATH, body)
+      const orderString = res.result as string
+      this.setOrderResult(orderString)
+      return orderString
+    } catch (failure) {
+      this.orderResult = undefined
+      throw new Error(messageOf(failure))
+    }
+  }
+
+  setOrderResult(orderString: string): void {
+    this.orderResult = orderString
+  }
+
+  /** Resolves once the bridge has been asked, before the payment ends. */
+  async appRequestPayment(orderInfo: string, provider: string): Promise<void> {
+    try {
+      const { provider: offered } = await this.vm.$getProvider('payment')
+      if (!offered.includes(provider)) throw new Error(`${provider}支付不支持`)
+      requestPayment({ provider, orderInfo }).then(
+        (reply) => this.success(reply),
+        (failure: unknown) => this.error(failure),
+      )
+    } catch (failure) {
+      const message = messageOf(failure)
+      this.error(`APP唤起${provider}收银台失败`, message)
+      throw new Error(message)
+    }
+  }
+
+  async submitPayment(provider: string): Promise<void> {
+    try {
+      if (!this.orderResult) throw new Error(NO_ORDER_RESULT)
+      if (provider !== 'alipay' && provider !== 'wxpay') throw new Error(BAD_PROVIDER)
+      await this.appRequestPayment(this.orderResult, provider)
+      this.orderResult = undefined
+    } catch (failure) {
+      const message = messageOf(failure)
+      this.error('提交支付失败', message)
+      throw new Error(message)
+    }
+  }
+}
+
+export default AppPayment
