@@ -6,6 +6,7 @@ import { api, fail, ok, signedOut } from '../api'
 import { defineSlice, persist, record, scenario } from '../world'
 import { DEMO_SMS_CODE, employeeByMobile, sessionOf } from './core'
 import { DESEncrypted } from '@/utils/DESEncrypted'
+import { formatCents, toCents } from '@/utils/money'
 
 /** How an order's result goes once a provider payment has started. */
 export type PayOutcome =
@@ -85,18 +86,13 @@ export interface CashierOrder {
   createdAt: number
 }
 
-// Whole cents: the fake gateway works its amounts out of the order amount without floating point.
-function toCents(amount: string | number): number {
-  const text = String(amount).trim()
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text)
-  if (!m) throw new Error(`not an amount: ${text}`)
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+function cents(amount: string | number): number {
+  const c = toCents(amount)
+  if (c === null) throw new Error(`not an amount: ${amount}`)
+  return c
 }
 
-function yuan(cents: number): string {
-  const c = Math.max(0, Math.round(cents))
-  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
-}
+const yuan = (c: number): string => formatCents(Math.max(0, c))
 
 function icon(colour: string): string {
   const svg =
@@ -105,8 +101,8 @@ function icon(colour: string): string {
   return `data:image/svg+xml,${encodeURIComponent(svg)}`
 }
 
-function accountOf(kind: AccountKind, cents: number): Account {
-  const amount = yuan(cents)
+function accountOf(kind: AccountKind, total: number): Account {
+  const amount = yuan(total)
   const base = {
     ifCombine: false,
     ifOptional: true,
@@ -127,7 +123,7 @@ function accountOf(kind: AccountKind, cents: number): Account {
         bankPayAmt: '0.00',
       }
     case 'fee': {
-      const fee = Math.round((cents * 3) / 100)
+      const fee = Math.round((total * 3) / 100)
       return {
         ...base,
         packageId: 'PKG-FESTIVAL',
@@ -137,13 +133,13 @@ function accountOf(kind: AccountKind, cents: number): Account {
         feeRate: '3%',
         feeAmt: yuan(fee),
         serviceFeeFrom: 'PERSON',
-        settleAmt: yuan(cents + fee),
-        quotaPayAmt: yuan(cents + fee),
+        settleAmt: yuan(total + fee),
+        quotaPayAmt: yuan(total + fee),
         bankPayAmt: '0.00',
       }
     }
     case 'combine': {
-      const quota = Math.min(2000, Math.floor(cents / 5))
+      const quota = Math.min(2000, Math.floor(total / 5))
       return {
         ...base,
         packageId: 'PKG-MEAL',
@@ -154,7 +150,7 @@ function accountOf(kind: AccountKind, cents: number): Account {
         avlQuota: yuan(quota),
         settleAmt: amount,
         quotaPayAmt: yuan(quota),
-        bankPayAmt: yuan(cents - quota),
+        bankPayAmt: yuan(total - quota),
       }
     }
     case 'notOptional':
@@ -228,19 +224,19 @@ function randomPart(): string {
 }
 
 function makeOrder(o: NewOrder, handle?: string): CashierOrder {
-  const cents = toCents(o.amount)
+  const total = cents(o.amount)
   const n = nextId()
   const order: CashierOrder = {
     handle: handle ?? `PH${n}${randomPart()}`,
     orderNo: `OD2026${String(n).padStart(8, '0')}`,
     paymentNo: `PN2026${String(n).padStart(8, '0')}`,
     title: o.title ?? '商品兑换',
-    orderAmt: yuan(cents),
+    orderAmt: yuan(total),
     status: o.status ?? 'INIT',
     outcome: o.outcome ?? 'SUCCESS',
     processingLeft: PROCESSING_REPLIES,
     redirectUrl: o.redirectUrl,
-    accounts: (o.accounts ?? ALL_ACCOUNT_KINDS).map((k) => accountOf(k, cents)),
+    accounts: (o.accounts ?? ALL_ACCOUNT_KINDS).map((k) => accountOf(k, total)),
     paid: { quotaPayAmt: '0.00', packageName: '', zfbPayAmt: '0.00', wxPayAmt: '0.00' },
     createdAt: Date.now(),
   }
@@ -426,6 +422,11 @@ export const handlers = [
 
   api('post', '/mp/appOrder/orderPay', ({ body, session }) => {
     if (!session) return signedOut()
+    // The pay demo page sends a test order of its own instead of a handle.
+    if (body.s === undefined && body.outTradeNo !== undefined)
+      return ok(
+        `alipay_sdk=demo&out_trade_no=${text(body.outTradeNo)}&total_amount=${text(body.totalAmount)}`,
+      )
     const order = findOrder(body.s)
     if (!order) return fail(5002, '订单不存在')
     if (order.status === 'SUCCESS') return fail(5003, '订单已支付，请勿重复支付')

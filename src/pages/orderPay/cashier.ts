@@ -285,19 +285,16 @@ export function pollCountKey(handle: string): string {
   return `${POLL_COUNT_PREFIX}${handle}`
 }
 
-/** The text of a failed call's reply, of a refusal, or of a thrown error. */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
+
+/** The text of a failed call's reply, of a refusal or of a thrown error; a call without reply has none. */
 export function failureMessage(failure: unknown): string {
   if (typeof failure === 'string') return failure
   if (failure instanceof Error) return failure.message
-  if (typeof failure === 'object' && failure !== null) {
-    const f = failure as { message?: unknown; errMsg?: unknown }
-    if (typeof f.message === 'string' && f.message) return f.message
-    if (typeof f.errMsg === 'string' && f.errMsg) return NETWORK_FAILED
-  }
-  return NETWORK_FAILED
+  const message =
+    typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : ''
+  return typeof message === 'string' && message ? message : NETWORK_FAILED
 }
-
-export const NETWORK_FAILED = '网络异常，请稍后重试'
 
 export function replyCode(failure: unknown): number | undefined {
   if (typeof failure !== 'object' || failure === null) return undefined
