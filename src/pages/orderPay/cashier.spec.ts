@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { PageQuery } from '@/platform/query'
 import {
   bankPayTypeOf,
   bankPayTypesOf,
@@ -20,8 +21,15 @@ import {
 
 const usable = { accountStatus: true, bizStatus: true, ifOptional: true, ifCombine: false }
 
+interface QueryCase {
+  name: string
+  query: PageQuery
+  path: string | undefined
+  want: PageQuery
+}
+
 describe('cashier query', () => {
-  it.each([
+  it.each<QueryCase>([
     {
       name: 'a bare handle',
       query: { PH12ab: '' },
