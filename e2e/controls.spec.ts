@@ -1,0 +1,70 @@
+import { test, expect } from './fixtures'
+import { startBench } from './controlsBench'
+
+test.describe.configure({ mode: 'serial' })
+
+let bench: Awaited<ReturnType<typeof startBench>>
+test.beforeAll(async () => {
+  bench = await startBench()
+})
+test.afterAll(async () => {
+  await bench?.close()
+})
+
+const shot = (name: string) => ({ path: `/tmp/shots/controls-a-${name}.png` })
+
+test.describe('u-popup', () => {
+  test('a titled bottom sheet: grey bar, close icon left, 确定 right; ok keeps it open, the mask closes it', async ({
+    page,
+  }) => {
+    await page.goto(bench.url('popup/title'))
+    const title = page.locator('.u-drawer-title')
+    await expect(title).toHaveText('选择企业')
+    await expect(page.locator('.u-drawer-content')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
+    await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+    await page.screenshot(shot('popup-title'))
+    await expect(title).toHaveCSS('background-color', 'rgb(242, 245, 248)')
+    await expect(page.locator('.u-drawer-confirm')).toHaveCSS('color', 'rgb(252, 145, 83)')
+    const bar = (await title.boundingBox())!
+    const icon = (await page.locator('.u-close').boundingBox())!
+    const ok = (await page.locator('.u-drawer-confirm').boundingBox())!
+    expect(icon.x).toBeLessThan(bar.x + bar.width / 4)
+    expect(ok.x).toBeGreaterThan(bar.x + (bar.width * 3) / 4)
+    // 115 design units at 390 px of width
+    expect(bar.height).toBeCloseTo((115 * 390) / 750, 0)
+    await page.locator('.u-drawer-confirm').click()
+    await expect(page.locator('.event')).toHaveText(['ok'])
+    await page.mouse.click(195, 100)
+    await expect(page.locator('.u-drawer')).toHaveCount(0)
+    await expect(page.locator('.event')).toHaveText(['ok', 'close'])
+  })
+
+  test('states of the sheet and the centre box', async ({ page }) => {
+    for (const scene of ['no-title', 'hidden-title', 'center', 'center-locked', 'left']) {
+      await page.goto(bench.url(`popup/${scene}`))
+      await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+      await page.waitForTimeout(400)
+      await page.screenshot(shot(`popup-${scene}`))
+    }
+    await page.goto(bench.url('popup/center-locked'))
+    await page.waitForTimeout(400)
+    await page.mouse.click(20, 20)
+    await page.mouse.click(195, 800)
+    await page.waitForTimeout(400)
+    await expect(page.locator('.u-mode-center-box')).toBeVisible()
+  })
+})
+
+test.describe('u-radio', () => {
+  test('label first, mark after it; the chosen one does not change again', async ({ page }) => {
+    await page.goto(bench.url('radio/list'))
+    await expect(page.getByRole('radio')).toHaveCount(6)
+    await page.screenshot(shot('radio'))
+    await page.getByText('已选中', { exact: true }).click()
+    await page.getByText('不可选', { exact: true }).click({ force: true })
+    await page.getByText('无勾选标记').click()
+    await expect(page.locator('.value')).toHaveText('e')
+    await page.getByText('未选中').click()
+    await expect(page.locator('.changes')).toHaveText('e,a')
+  })
+})

@@ -1,0 +1,12 @@
+// The kit's icon names used by the app's controls, drawn with the icon set we ship (Vant's).
+const ALIASES: Record<string, string> = {
+  close: 'cross',
+  checkmark: 'success',
+  'arrow-right': 'arrow',
+  'arrow-upward': 'back-top',
+  'close-circle': 'clear',
+}
+
+export function kitIcon(name: string): string {
+  return ALIASES[name] ?? name
+}

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import UPopup from './u-popup.vue'
+
+type Props = Record<string, unknown>
+
+/** A popup whose owner follows every `update:modelValue`, as a `v-model` owner does. */
+function mountBound(props: Props = {}, slot = '<p class="body">content</p>') {
+  let wrapper: VueWrapper<InstanceType<typeof UPopup>> | undefined = undefined
+  wrapper = mount(UPopup, {
+    props: {
+      ...props,
+      'onUpdate:modelValue': (value: boolean) => wrapper?.setProps({ modelValue: value }),
+    },
+    slots: { default: slot },
+  })
+  return wrapper
+}
+
+async function opened(props: Props = {}) {
+  const wrapper = mountBound({ modelValue: false, ...props })
+  await wrapper.setProps({ modelValue: true })
+  await nextTick()
+  await nextTick()
+  return wrapper
+}
+
+const updates = (w: VueWrapper) => w.emitted('update:modelValue') ?? []
+
+describe('u-popup opening and closing', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('opens when the bound value turns true: input true at once, open on the next turn', async () => {
+    const w = mountBound({ modelValue: false, mode: 'bottom' })
+    expect(w.find('.u-drawer').exists()).toBe(false)
+    await w.setProps({ modelValue: true })
+    expect(updates(w)).toEqual([[true]])
+    expect(w.emitted('open')).toBeUndefined()
+    await nextTick()
+    await nextTick()
+    expect(w.emitted('open')).toHaveLength(1)
+    expect(w.find('.u-drawer-content').classes()).toContain('u-drawer-content-visible')
+  })
+
+  it('opens when created open', async () => {
+    const w = mountBound({ modelValue: true, mode: 'bottom' })
+    await nextTick()
+    await nextTick()
+    expect(w.emitted('open')).toHaveLength(1)
+    expect(w.find('.body').exists()).toBe(true)
+  })
+
+  it('a mask tap sends input false at once, close after the duration, and runs once when the owner follows', async () => {
+    const w = await opened({ mode: 'bottom' })
+    await w.find('.u-mask').trigger('click')
+    expect(updates(w).slice(1)).toEqual([[false]])
+    expect(w.props('modelValue')).toBe(false)
+    expect(w.find('.u-drawer-content').classes()).not.toContain('u-drawer-content-visible')
+    vi.advanceTimersByTime(249)
+    expect(w.emitted('close')).toBeUndefined()
+    expect(w.find('.u-drawer').exists()).toBe(true)
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(w.find('.u-drawer').exists()).toBe(false)
+    vi.advanceTimersByTime(1000)
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(updates(w).slice(1)).toEqual([[false]])
+  })
+
+  it('a close started by the owner sends input false again and close after its duration', async () => {
+    const w = await opened({ mode: 'bottom', duration: 400 })
+    await w.setProps({ modelValue: false })
+    expect(updates(w).slice(1)).toEqual([[false]])
+    vi.advanceTimersByTime(399)
+    expect(w.emitted('close')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('the close icon closes like the mask', async () => {
+    const w = await opened({ mode: 'bottom', title: '选择企业' })
+    await w.find('.u-close').trigger('click')
+    expect(updates(w).slice(1)).toEqual([[false]])
+    vi.advanceTimersByTime(250)
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('with popup false a close from inside tells the owner only through close', async () => {
+    const w = await opened({ mode: 'bottom', popup: false })
+    await w.find('.u-mask').trigger('click')
+    vi.advanceTimersByTime(250)
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(w.emitted('close')).toHaveLength(1)
+    // The owner answers the close event; no second close follows.
+    await w.setProps({ modelValue: false })
+    vi.advanceTimersByTime(250)
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('reopening before a close ends keeps the sheet in the page', async () => {
+    const w = await opened({ mode: 'bottom' })
+    await w.setProps({ modelValue: false })
+    vi.advanceTimersByTime(100)
+    await w.setProps({ modelValue: true })
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(w.find('.u-drawer').exists()).toBe(true)
+    expect(w.emitted('close')).toBeUndefined()
+  })
+})
+
+describe('u-popup title bar and confirm text', () => {
+  it.each([
+    {
+      name: 'a title with the defaults',
+      props: { title: '选择企业' },
+      bar: '选择企业',
+      confirm: '确定',
+      closeIcon: 'u-close--top-left',
+    },
+    {
+      name: 'no title (confirm text alone)',
+      props: {},
+      bar: null,
+      confirm: '确定',
+      closeIcon: 'u-close--top-left',
+    },
+    {
+      name: 'hidden title, no close icon',
+      props: { hiddenTitle: true, closeable: false },
+      bar: null,
+      confirm: null,
+      closeIcon: null,
+    },
+    {
+      name: 'an own confirm text',
+      props: { title: '选择头像', confirmText: '保存' },
+      bar: '选择头像',
+      confirm: '保存',
+      closeIcon: 'u-close--top-left',
+    },
+  ])('$name', async ({ props, bar, confirm, closeIcon }) => {
+    const w = await opened({ mode: 'bottom', ...props })
+    const title = w.find('.u-drawer-title')
+    expect(title.exists() ? title.text() : null).toBe(bar)
+    const ok = w.find('.u-drawer-confirm')
+    expect(ok.exists() ? ok.text() : null).toBe(confirm)
+    const icon = w.find('.u-close')
+    expect(icon.exists() ? icon.classes().find((c) => c.startsWith('u-close--')) : null).toBe(closeIcon)
+  })
+
+  it('the confirm text emits ok and leaves the sheet open', async () => {
+    const w = await opened({ mode: 'bottom', title: '选择企业' })
+    await w.find('.u-drawer-confirm').trigger('click')
+    expect(w.emitted('ok')).toHaveLength(1)
+    expect(updates(w)).toEqual([[true]])
+    expect(w.find('.u-drawer-content').classes()).toContain('u-drawer-content-visible')
+  })
+
+  it('centre mode draws neither title bar nor confirm text', async () => {
+    const w = await opened({ mode: 'center', title: '选择企业' })
+    expect(w.find('.u-drawer-title').exists()).toBe(false)
+    expect(w.find('.u-drawer-confirm').exists()).toBe(false)
+  })
+})
+
+describe('u-popup centre mode', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('with maskCloseAble false neither the mask nor a tap beside the box closes it', async () => {
+    const w = await opened({ mode: 'center', maskCloseAble: false, closeable: false })
+    await w.find('.u-mask').trigger('click')
+    await w.find('.u-drawer-content').trigger('click')
+    vi.advanceTimersByTime(1000)
+    expect(updates(w)).toEqual([[true]])
+    expect(w.emitted('close')).toBeUndefined()
+  })
+
+  it('with maskCloseAble a tap beside the box closes it, a tap inside does not', async () => {
+    const w = await opened({ mode: 'center' })
+    await w.find('.body').trigger('click')
+    expect(updates(w)).toEqual([[true]])
+    await w.find('.u-drawer-content').trigger('click')
+    expect(updates(w).slice(1)).toEqual([[false]])
+  })
+
+  it('puts the close icon in the named corner of the box and rounds the box by borderRadius', async () => {
+    const w = await opened({ mode: 'center', closeIconPos: 'top-right', borderRadius: 16, width: '600' })
+    const box = w.find('.u-mode-center-box')
+    expect(box.find('.u-close').classes()).toContain('u-close--top-right')
+    // happy-dom drops a calc() radius from the element's style, so read the computed style record.
+    expect(w.vm.centerStyle).toMatchObject({
+      borderRadius: 'calc(16 * var(--rpx))',
+      overflow: 'hidden',
+      width: 'calc(600 * var(--rpx))',
+    })
+  })
+})
+
+describe('u-popup lengths', () => {
+  it.each([
+    [400, 'calc(400 * var(--rpx))'],
+    ['400', 'calc(400 * var(--rpx))'],
+    ['80%', '80%'],
+    ['300px', '300px'],
+    ['auto', 'auto'],
+    ['120rpx', 'calc(120 * var(--rpx))'],
+  ])('%s is read as %s', (value, css) => {
+    const w = mount(UPopup)
+    expect(w.vm.getUnitValue(value)).toBe(css)
+  })
+
+  it('takes the width across a left sheet and the height across a bottom sheet, width or height winning over length', async () => {
+    const left = await opened({ mode: 'left', length: 500, width: '60%' })
+    expect((left.find('.u-drawer-content').element as HTMLElement).style.width).toBe('60%')
+    const bottom = await opened({ mode: 'bottom', length: '700' })
+    const style = (bottom.find('.u-drawer-content').element as HTMLElement).style
+    expect(style.height).toBe('calc(700 * var(--rpx))')
+    expect(style.width).toBe('100%')
+  })
+
+  it('lifts the centre box by negativeTop design units', async () => {
+    const w = await opened({ mode: 'center', negativeTop: 100 })
+    expect((w.find('.u-mode-center-box').element as HTMLElement).style.marginTop).toBe(
+      'calc(-1 * calc(100 * var(--rpx)))',
+    )
+  })
+})
