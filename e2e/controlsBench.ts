@@ -7,6 +7,12 @@ export async function startBench(): Promise<{ url: (scene: string) => string; cl
     configFile: 'vite.config.ts',
     cacheDir: 'node_modules/.vite-bench',
     logLevel: 'error',
+    // Bundle the kit up front (its imports come from a template transform the scan does not see),
+    // so that no late dependency bundling reloads a page under a test.
+    optimizeDeps: {
+      entries: ['e2e/fixtures/controls/index.html'],
+      include: ['vue', 'vant/es', 'vant/es/radio-group/RadioGroup', 'vant/es/*/style/index'],
+    },
     server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false, watch: null },
   })
   await server.listen()
