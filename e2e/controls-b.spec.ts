@@ -1,0 +1,172 @@
+// The SMS-code button, the tab bar and the company chooser in a test-only app (e2e/controls-b/),
+// served by a dev server of its own so that no route of the product exists for it.
+import { createServer, type ViteDevServer } from 'vite'
+import type { AddressInfo } from 'node:net'
+import type { Page } from '@playwright/test'
+import { test, expect, gateway, pageStack } from './fixtures'
+
+test.describe.configure({ mode: 'serial' })
+
+let server: ViteDevServer
+let origin = ''
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000)
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+  })
+  await server.listen()
+  origin = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`
+  // The first visit makes the dev server bundle its dependencies, which may reload the page once;
+  // the tests start after that has settled.
+  const warm = await browser.newPage()
+  await warm.goto(`${origin}/e2e/controls-b/index.html`)
+  await warm.waitForFunction(() => Boolean(window.__gateway && window.__router), null, { timeout: 90_000 })
+  await warm.waitForLoadState('networkidle')
+  await warm.close()
+})
+
+test.afterAll(async () => {
+  await server?.close()
+})
+
+async function open(page: Page, address = '/pages/home/index') {
+  await page.goto(`${origin}/e2e/controls-b/index.html#${address}`)
+  await page.waitForFunction(() => Boolean(window.__gateway && window.__router))
+}
+
+const TOKEN_OF = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+
+/** Signs in as the employee of several companies, acting for the first, and opens an address. */
+async function signIn(
+  page: Page,
+  address = '/pages/home/index',
+  mobile = '13800000002',
+  enterpriseId = 1001,
+) {
+  await open(page, '/pages/user/login')
+  await page.evaluate(
+    ([m, e]) => {
+      const grant = window.__gateway!.signIn(m as string, e as number)
+      localStorage.setItem('token', JSON.stringify(grant.token))
+      localStorage.setItem('user_info', JSON.stringify(grant.userInfo))
+      // Starts a fresh request log and keeps the new session across the reload below.
+      window.__gateway!.clearRequests()
+    },
+    [mobile, enterpriseId] as const,
+  )
+  await page.goto('about:blank')
+  await open(page, address)
+}
+
+const icon = (color: string) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect x="8" y="8" width="32" height="32" rx="8" fill="${color}"/></svg>`,
+  )}`
+
+const SERVER_TABS = [
+  {
+    show: true,
+    appId: '',
+    icon: icon('#5b8ff9'),
+    title: '资讯',
+    redirectUrl: 'https://news.zhiqiyuan.example/list',
+  },
+  {
+    show: true,
+    appId: 'app-mall',
+    icon: icon('#61ddaa'),
+    title: '商城',
+    redirectUrl: 'https://mall.example/h5',
+  },
+]
+
+test('the SMS-code button counts from the tap, survives a reload and ends on reset', async ({ page }) => {
+  await signIn(page)
+  const button = page.locator('.u-verification-code')
+  await expect(button).toHaveText('获取验证码')
+  await expect(button).toHaveCSS('color', 'rgb(252, 145, 83)')
+  await page.screenshot({ path: '/tmp/shots/controls-b-sms-idle.png' })
+
+  await page.getByTestId('mobile').fill('1380000')
+  await button.click()
+  await expect(page.getByText('请输入正确手机号')).toBeVisible()
+  await expect(button).toHaveText('获取验证码')
+
+  await page.getByTestId('mobile').fill('13800000002')
+  await button.click()
+  await expect(button).toHaveText('重新发送（60）')
+  await expect(button).toHaveCSS('color', 'rgb(96, 98, 102)')
+  await expect(page.getByTestId('sent')).toHaveText('sent 1')
+  // The counting button is marked disabled for assistive tools, so the tap is forced.
+  await button.click({ force: true })
+  await expect(page.getByTestId('sent')).toHaveText('sent 1')
+  await page.screenshot({ path: '/tmp/shots/controls-b-sms-counting.png' })
+
+  await page.waitForTimeout(2100)
+  await page.reload()
+  await expect(button).toHaveText(/^重新发送（5\d）$/)
+  await expect(page.getByTestId('sent')).toHaveText('sent 0')
+  const stored = await page.evaluate(() => localStorage.getItem('home_$uCountDownTimestamp'))
+  expect(Number(stored)).toBeGreaterThan(Date.now() / 1000)
+
+  await page.getByTestId('reset').click()
+  await expect(button).toHaveText('重新发送')
+  await expect(button).toHaveCSS('color', 'rgb(252, 145, 83)')
+  expect(await page.evaluate(() => localStorage.getItem('home_$uCountDownTimestamp'))).toBeNull()
+  await page.screenshot({ path: '/tmp/shots/controls-b-sms-end.png' })
+})
+
+test('the tab bar shows the server tabs between its fixed ends and opens them in the web view', async ({
+  page,
+}) => {
+  await signIn(page)
+  await gateway.setScenario(page, 'tabbar', SERVER_TABS)
+  await page.reload()
+  const items = page.locator('.u-tabbar__content__item__text')
+  await expect(items).toHaveText(['首页', '资讯', '商城', '我的'])
+  await expect(items.nth(0)).toHaveCSS('color', 'rgb(252, 145, 83)')
+  await expect(items.nth(1)).toHaveCSS('color', 'rgb(96, 98, 102)')
+  const bar = page.locator('.u-tabbar__content')
+  const box = (await bar.boundingBox())!
+  // 120 design units of a 390 px wide window, plus the line on top.
+  expect(Math.round(box.height)).toBe(Math.round((120 * 390) / 750))
+  expect(Math.round(box.y + box.height)).toBe(844)
+  await page.screenshot({ path: '/tmp/shots/controls-b-tabbar-home.png' })
+
+  const token = await TOKEN_OF(page)
+  await page.getByTestId('tabbar-item-1').click()
+  const news = `https://news.zhiqiyuan.example/list?token=${token}`
+  await expect
+    .poll(() => pageStack(page))
+    .toEqual(['/pages/home/index', `/pages/webview/index?path=${encodeURIComponent(news)}`])
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('webview_url') ?? '""'))).toBe(news)
+  expect(await gateway.requests(page, '/mp/user/auth_code')).toHaveLength(0)
+
+  await page.evaluate(() => window.history.back())
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+  await page.getByTestId('tabbar-item-2').click()
+  const partner = new RegExp(`^https://partner\\.zhiqiyuan\\.example/h5/app-mall/\\w+\\?token=${token}$`)
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toContain('partner.zhiqiyuan.example')
+  const [authCall] = await gateway.requests(page, '/mp/user/auth_code')
+  expect(authCall!.query).toMatchObject({ appId: 'app-mall', partAppId: '' })
+  expect(authCall!.token).toBe(token)
+  const opened = await page.evaluate(() => JSON.parse(localStorage.getItem('webview_url') ?? '""') as string)
+  expect(opened).toMatch(partner)
+
+  await page.evaluate(() => window.history.back())
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+  await page.getByTestId('tabbar-item-3').click()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/user/center'])
+  const mine = page.locator('[data-route="pages/user/center"] .u-tabbar__content__item__text')
+  await expect(mine).toHaveText(['首页', '资讯', '商城', '我的'])
+  await expect(mine.nth(3)).toHaveCSS('color', 'rgb(252, 145, 83)')
+  await page.screenshot({ path: '/tmp/shots/controls-b-tabbar-mine.png' })
+
+  await page.evaluate(() => localStorage.removeItem('token'))
+  await page.locator('[data-route="pages/user/center"] [data-testid="tabbar-item-0"]').click()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login'])
+})
