@@ -39,43 +39,44 @@ export function compareVersion(a: string, b: string): 1 | -1 | 0 {
   return 0
 }
 
+/** The kinds that make the home page skip its income check, whatever the versions. */
 const UPGRADE_KINDS = new Set(['FORCE', 'HOT_UPDATE_FORCE', 'HOT_UPDATE_NON_FORCE'])
 
 function silentInstall(link: string): void {
   downloadFile(link)
     .then((file) => installPackage(file.tempFilePath, { force: true }))
-    .catch(() => {
-      // A quiet update reports nothing.
+    .then((res) => {
+      if (!res.ok) console.warn('[update] quiet install failed', res.errMsg)
     })
+    .catch((err: unknown) => {
+      // A quiet update never troubles the user; the log is for whoever debugs the device.
+      console.warn('[update] quiet download failed', JSON.stringify(err))
+    })
+}
+
+function failed(failure: unknown): never {
+  console.error('[update] check failed', JSON.stringify(failure))
+  throw failure
 }
 
 export async function checkAppUpdate(caller: Caller, extra: Params = {}): Promise<upgradeInfo> {
   const installed = appVersion()
-  let info: upgradeInfo | null | undefined
+  let reply: ApiResponse<upgradeInfo | null | undefined>
   try {
-    const res = await caller.$get<upgradeInfo>('/mp/appVersion/check', {
+    reply = await caller.$get<upgradeInfo | null | undefined>('/mp/appVersion/check', {
       appType: 'KESTRAVO',
       version: installed,
       type: 1,
       ...extra,
     })
-    info = res.result
   } catch (err) {
-    console.error('[update] check failed', JSON.stringify(err))
-    throw err
+    return failed(err)
   }
-  if (!info || typeof info !== 'object') {
-    const failure = { message: 'no result' }
-    console.error('[update] check failed', JSON.stringify(failure))
-    throw failure
-  }
+  const info = reply?.result
+  if (!info || typeof info !== 'object') return failed(reply)
   setStorageSync('isUpgrade', UPGRADE_KINDS.has(String(info.versionType)))
   setStorageSync('upgradeInfo', JSON.stringify(info))
-  if (!info.version) {
-    const failure = { message: 'no version' }
-    console.error('[update] check failed', JSON.stringify(failure))
-    throw failure
-  }
+  if (!info.version) return failed(reply)
   if (compareVersion(info.version, installed) === 1) {
     const kind = info.versionType
     if (

@@ -1,0 +1,48 @@
+import { test, expect, openApp } from './fixtures'
+
+declare global {
+  interface Window {
+    __addresses?: string[]
+  }
+}
+
+test('a partner page in the web view posts a link and the app pushes the cashier with its query', async ({
+  page,
+  baseURL,
+}) => {
+  // Every page the app shows is written into the location, so pushes are seen even when the
+  // pushed page hands over at once.
+  await page.addInitScript(() => {
+    window.__addresses = []
+    const replace = history.replaceState.bind(history)
+    history.replaceState = (state, unused, url) => {
+      if (url) window.__addresses!.push(decodeURIComponent(String(url).split('#')[1] ?? ''))
+      replace(state, unused, url)
+    }
+  })
+  const partner = `${baseURL}partner-demo.html?order=H5-778`
+  await openApp(page, '/pages/404/404')
+  await page.evaluate((url) => localStorage.setItem('webview_url', JSON.stringify(url)), partner)
+  // Only the hash changes, so the app is reloaded to start on the web view.
+  await openApp(page, `/pages/webview/index?path=${encodeURIComponent('https://elsewhere.example/')}`)
+  await page.reload()
+  await page.waitForFunction(() => Boolean(window.__gateway))
+
+  const frame = page.frameLocator('[data-testid="webview-frame"]')
+  await expect(frame.getByText('合作商城 · 精选好物')).toBeVisible()
+  await expect(page.getByTestId('webview-title')).toHaveText('合作商城')
+  await expect(page.getByTestId('webview-home')).toBeVisible()
+  await page.screenshot({ path: '/tmp/shots/shell-b-webview.png' })
+
+  // A link posted by any window but the frame's own is ignored.
+  await page.evaluate(() => window.postMessage({ href: 'https://evil.example/pay?token=EVIL' }, '*'))
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => window.__addresses!.some((a) => a.includes('EVIL')))).toBe(false)
+
+  await frame.getByRole('button', { name: '去支付' }).click()
+  const cashier = '/pages/orderPay/index?token=H5-778&channel=partner'
+  await expect.poll(() => page.evaluate(() => window.__addresses!)).toContain(cashier)
+  const stack = await page.evaluate(() => window.__router!.pages())
+  expect(stack[0]).toMatch(/^\/pages\/webview\/index\?path=/)
+  expect(stack.length).toBeGreaterThanOrEqual(2)
+})

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/app/ui/uiPlugin'
+import { getCurrentPages } from '@/platform/router'
+import { setStorageSync } from '@/platform/storage'
+import { isWebviewUserAgentMarked, resetWebviewUserAgent, webviewUserAgent } from '@/platform/webview'
+import { startHarness, type Harness } from '@/test/harness'
+import { CASHIER_DELAY_MS, orderQueryOf, webAddress } from './index.vue'
+
+const SHOP = 'https://partner.example/shop?token=t1'
+const OTHER = 'https://partner.example/other'
+
+let current: Harness | null = null
+
+async function open(start: string): Promise<Harness> {
+  current = await startHarness({ start })
+  return current
+}
+
+function frameOf(h: Harness): HTMLIFrameElement {
+  return h.wrapper.get('[data-testid="webview-frame"]').element as HTMLIFrameElement
+}
+
+/** happy-dom loads no partner page, so the frame gets a window of its own to post from. */
+function frameWindow(h: Harness): MessageEventSource {
+  const own = new MessageChannel().port1
+  Object.defineProperty(frameOf(h), 'contentWindow', { value: own, configurable: true })
+  return own
+}
+
+function post(source: MessageEventSource | null, data: unknown): void {
+  window.dispatchEvent(new MessageEvent('message', { data, source }))
+}
+
+const stackPaths = () => getCurrentPages().map((p) => p.fullPath)
+
+describe('orderQueryOf', () => {
+  it.each([
+    [[{ href: 'https://p.example/pay?token=abc&n=1' }], 'token=abc&n=1'],
+    [[{ href: 'https://p.example/pay?token=a?b=c' }], 'token=a?b=c'],
+    [[{ href: 'https://p.example/pay?' }], ''],
+    [[{ href: 'https://p.example/pay' }], null],
+    [[{ href: 'https://p.example/a?x=1' }, { href: 'https://p.example/b?token=2' }], 'x=1'],
+    [[{}, { href: 'https://p.example/b?token=2' }], null],
+    [[{ href: 42 }], null],
+    [[], null],
+    [undefined, null],
+  ])('%j gives %j', (messages, expected) => {
+    expect(orderQueryOf(messages as never)).toBe(expected)
+  })
+})
+
+describe('webAddress', () => {
+  it.each([
+    ['https://partner.example/a?b=1', 'https://partner.example/a?b=1'],
+    ['http://127.0.0.1:4173/partner-demo.html', 'http://127.0.0.1:4173/partner-demo.html'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['/relative/page', ''],
+    ['', ''],
+  ])('%s is shown as %j', (value, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(webAddress(value)).toBe(expected)
+  })
+})
+
+describe('web-view page', () => {
+  beforeEach(() => {
+    resetWebviewUserAgent()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    current?.wrapper.unmount()
+    current = null
+  })
+
+  it('shows the stored address over the query, and loads a changed stored address on show', async () => {
+    setStorageSync('webview_url', SHOP)
+    const h = await open(`/pages/404/404`)
+    navigateTo('webview/index', { path: OTHER })
+    await h.settle()
+    expect(frameOf(h).getAttribute('src')).toBe(SHOP)
+
+    navigateTo('orderPay/index?token=t1')
+    await h.settle()
+    setStorageSync('webview_url', OTHER)
+    navigateBack()
+    await h.settle()
+    expect(frameOf(h).getAttribute('src')).toBe(OTHER)
+  })
+
+  it('with nothing stored shows the query address and keeps it on later shows', async () => {
+    const h = await open(`/pages/404/404`)
+    navigateTo('webview/index', { path: OTHER })
+    await h.settle()
+    expect(frameOf(h).getAttribute('src')).toBe(OTHER)
+    navigateTo('user/callUs')
+    await h.settle()
+    navigateBack()
+    await h.settle()
+    expect(frameOf(h).getAttribute('src')).toBe(OTHER)
+  })
+
+  it('the home button closes the page', async () => {
+    const h = await open(`/pages/404/404`)
+    navigateTo('webview/index', { path: OTHER })
+    await h.settle()
+    await h.wrapper.get('[data-testid="webview-home"]').trigger('click')
+    await h.settle()
+    expect(stackPaths()).toEqual(['/pages/404/404'])
+  })
+
+  it('adds the user-agent marker once however often the page opens', async () => {
+    const h = await open(`/pages/404/404`)
+    for (let i = 0; i < 3; i++) {
+      navigateTo('webview/index', { path: `${OTHER}${i}` })
+      await h.settle()
+      navigateBack()
+      await h.settle()
+    }
+    expect(isWebviewUserAgentMarked()).toBe(true)
+    expect(webviewUserAgent().match(/@kestravo/g)).toHaveLength(1)
+  })
+
+  describe('bridge', () => {
+    async function openFrame() {
+      const h = await open(`/pages/404/404`)
+      navigateTo('webview/index', { path: SHOP })
+      await h.settle()
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      return h
+    }
+
+    it('pushes the cashier with the query of the first posted link, 100 ms later', async () => {
+      const h = await openFrame()
+      post(frameWindow(h), [
+        { href: 'https://p.example/pay?token=H5T&orderNo=9' },
+        { href: 'https://p.example/pay?token=SECOND' },
+      ])
+      vi.advanceTimersByTime(CASHIER_DELAY_MS - 1)
+      await h.settle()
+      expect(getCurrentPages()).toHaveLength(2)
+      vi.advanceTimersByTime(1)
+      await h.settle()
+      expect(stackPaths()).toEqual([
+        '/pages/404/404',
+        `/pages/webview/index?path=${encodeURIComponent(SHOP)}`,
+        '/pages/orderPay/index?token=H5T&orderNo=9',
+      ])
+    })
+
+    it.each([
+      ['a single record', { href: 'https://p.example/pay?' }, '/pages/orderPay/index'],
+      ['a link without "?"', [{ href: 'https://p.example/pay' }], null],
+      ['an empty list', [], null],
+    ])('%s', async (_name, data, pushed) => {
+      const h = await openFrame()
+      post(frameWindow(h), data)
+      vi.advanceTimersByTime(CASHIER_DELAY_MS)
+      await h.settle()
+      expect(getCurrentPages().at(-1)!.fullPath).toBe(
+        pushed ?? `/pages/webview/index?path=${encodeURIComponent(SHOP)}`,
+      )
+    })
+
+    it('ignores a message from any other window', async () => {
+      const h = await openFrame()
+      post(window, [{ href: 'https://evil.example/pay?token=X' }])
+      post(null, [{ href: 'https://evil.example/pay?token=Y' }])
+      vi.advanceTimersByTime(CASHIER_DELAY_MS * 2)
+      await h.settle()
+      expect(getCurrentPages()).toHaveLength(2)
+    })
+
+    it('stops listening once the page is closed', async () => {
+      const h = await openFrame()
+      const own = frameWindow(h)
+      navigateBack()
+      await h.settle()
+      post(own, [{ href: 'https://p.example/pay?token=late' }])
+      vi.advanceTimersByTime(CASHIER_DELAY_MS)
+      await h.settle()
+      expect(stackPaths()).toEqual(['/pages/404/404'])
+    })
+  })
+})
