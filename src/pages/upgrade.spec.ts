@@ -5,7 +5,7 @@ import { downloadFile, type DownloadResult } from '@/platform/network'
 import { backKey, getCurrentPages } from '@/platform/router'
 import { setInstaller, setOpenURLHandler, setRestartHandler, type InstallResult } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { startHarness, type Harness } from '@/test/harness'
+import { startHarness, stopHarness, type Harness } from '@/test/harness'
 import type { upgradeInfo } from '@/utils/checkAppUpdate'
 
 vi.mock('@/platform/network', async (original) => ({
@@ -36,12 +36,9 @@ function controlledDownload() {
   }
 }
 
-let current: Harness | null = null
-
 async function openUpgrade(info: upgradeInfo | null): Promise<Harness> {
   if (info) setStorageSync('upgradeInfo', JSON.stringify(info))
   const h = await startHarness({ start: '/pages/404/404' })
-  current = h
   navigateTo('upgrade')
   await h.settle()
   return h
@@ -64,12 +61,7 @@ describe('upgrade page', () => {
     setOpenURLHandler(open)
     vi.spyOn(console, 'log').mockImplementation(() => {})
   })
-  afterEach(() => {
-    vi.useRealTimers()
-    // A page stack left mounted would render the next test's pages as well.
-    current?.wrapper.unmount()
-    current = null
-  })
+  afterEach(() => vi.useRealTimers())
 
   // The sanitising itself is shown in the browser test: DOMPurify does not work under happy-dom.
   it('shows the stored title and content, takes the stored key and removes it again on close', async () => {
@@ -89,8 +81,7 @@ describe('upgrade page', () => {
     expect(backKey()).toBe('refused')
 
     setStorageSync('upgradeInfo', '{"title":"again"}')
-    h.wrapper.unmount()
-    current = null
+    stopHarness()
     expect(getStorageSync('upgradeInfo')).toBe('')
   })
 

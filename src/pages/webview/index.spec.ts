@@ -9,12 +9,7 @@ import { CASHIER_DELAY_MS, orderQueryOf, webAddress } from './index.vue'
 const SHOP = 'https://partner.example/shop?token=t1'
 const OTHER = 'https://partner.example/other'
 
-let current: Harness | null = null
-
-async function open(start: string): Promise<Harness> {
-  current = await startHarness({ start })
-  return current
-}
+const open = (start: string): Promise<Harness> => startHarness({ start })
 
 function frameOf(h: Harness): HTMLIFrameElement {
   return h.wrapper.get('[data-testid="webview-frame"]').element as HTMLIFrameElement
@@ -69,11 +64,7 @@ describe('web-view page', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
   })
-  afterEach(() => {
-    vi.useRealTimers()
-    current?.wrapper.unmount()
-    current = null
-  })
+  afterEach(() => vi.useRealTimers())
 
   it('shows the stored address over the query, and loads a changed stored address on show', async () => {
     setStorageSync('webview_url', SHOP)
