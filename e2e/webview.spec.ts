@@ -23,10 +23,9 @@ test('a partner page in the web view posts a link and the app pushes the cashier
   const partner = `${baseURL}partner-demo.html?order=H5-778`
   await openApp(page, '/pages/404/404')
   await page.evaluate((url) => localStorage.setItem('webview_url', JSON.stringify(url)), partner)
-  // Only the hash changes, so the app is reloaded to start on the web view.
+  // A new document, not a hash change, so the app starts cold on the web view.
+  await page.goto('about:blank')
   await openApp(page, `/pages/webview/index?path=${encodeURIComponent('https://elsewhere.example/')}`)
-  await page.reload()
-  await page.waitForFunction(() => Boolean(window.__gateway))
 
   const frame = page.frameLocator('[data-testid="webview-frame"]')
   await expect(frame.getByText('合作商城 · 精选好物')).toBeVisible()
