@@ -1,3 +1,4 @@
+import { defineComponent, h as render } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/app/ui/uiPlugin'
 import { getCurrentPages } from '@/platform/router'
@@ -9,7 +10,10 @@ import { CASHIER_DELAY_MS, orderQueryOf, webAddress } from './index.vue'
 const SHOP = 'https://partner.example/shop?token=t1'
 const OTHER = 'https://partner.example/other'
 
-const open = (start: string): Promise<Harness> => startHarness({ start })
+// The cashier stands in as an empty page: these tests are about what the web view pushes.
+const Cashier = defineComponent({ render: () => render('div', 'cashier') })
+const open = (start: string): Promise<Harness> =>
+  startHarness({ start, pages: { 'pages/orderPay/index': Cashier, 'pages/user/callUs': Cashier } })
 
 function frameOf(h: Harness): HTMLIFrameElement {
   return h.wrapper.get('[data-testid="webview-frame"]').element as HTMLIFrameElement
