@@ -1,0 +1,143 @@
+// The home portal's records and the pure rules the home page and its parts follow.
+
+export interface portalApp {
+  id?: string | number
+  appId?: string | number
+  appName?: string
+  appPicture?: string
+  fullMap?: string
+  halfMap?: string
+  oneThirdMap?: string
+  quarterMap?: string
+  ifInnerApp?: boolean
+  returnUrl?: string
+  skuId?: string | number
+  sortNum?: number
+  [field: string]: unknown
+}
+
+export interface portalBanner extends portalApp {
+  picture?: string
+  status?: unknown
+  jumpType?: string
+  link?: string
+}
+
+export interface portalPart {
+  id?: string | number
+  format?: string
+  name?: string
+  nameSwitch?: boolean
+  groupName?: string
+  groupNameSwitch?: boolean
+  partSwitch?: boolean
+  slideSwitch?: boolean
+  sortNum?: number
+  appList?: portalApp[] | null
+  [field: string]: unknown
+}
+
+export interface portalGoods extends portalApp {
+  goodsName?: string
+  price?: string | number
+  original?: string
+}
+
+export interface portalDetail {
+  bannerList?: portalBanner[] | null
+  residentApp?: { appList?: portalApp[] | null; partSwitch?: boolean; slideSwitch?: boolean } | null
+  customPartList?: portalPart[] | null
+}
+
+export const GRID_FORMATS = ['FIRST', 'SECOND', 'THIRD', 'FOURTH', 'FIFTH']
+
+export function componentFor(format: unknown): 'moduleBox' | 'customSwiper' | 'customWaterfall' | null {
+  if (typeof format !== 'string') return null
+  if (GRID_FORMATS.includes(format)) return 'moduleBox'
+  if (format === 'SIX') return 'customSwiper'
+  if (format === 'SEVEN') return 'customWaterfall'
+  return null
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
+
+/** Ascending `sortNum`; equal values keep their order. */
+export function bySortNum<T extends { sortNum?: unknown }>(list: T[]): T[] {
+  return list
+    .map((item, i) => ({ item, i }))
+    .sort((a, b) => num(a.item.sortNum) - num(b.item.sortNum) || a.i - b.i)
+    .map((x) => x.item)
+}
+
+const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+export function bannersOf(detail: portalDetail | null | undefined): portalBanner[] {
+  return bySortNum(asList<portalBanner>(detail?.bannerList).filter(Boolean))
+}
+
+export function residentAppsOf(detail: portalDetail | null | undefined): portalApp[] {
+  return bySortNum(asList<portalApp>(detail?.residentApp?.appList).filter(Boolean))
+}
+
+export function customPartsOf(detail: portalDetail | null | undefined): portalPart[] {
+  const parts = asList<portalPart>(detail?.customPartList).filter(
+    (p) => p && (p.format === 'SIX' || p.format === 'SEVEN' || asList(p.appList).length > 0),
+  )
+  return bySortNum(parts)
+}
+
+/** Present and not empty, zero or false. */
+export const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false
+
+export type TapAction =
+  | { kind: 'external'; id: portalApp['id']; appId: portalApp['appId'] }
+  | { kind: 'inner'; returnUrl: string; appId: portalApp['appId'] }
+  | { kind: 'lost' }
+
+export function tapAction(entry: portalApp): TapAction {
+  if (isSet(entry.appId) && isSet(entry.skuId)) return { kind: 'external', id: entry.id, appId: entry.appId }
+  if (entry.ifInnerApp === false && isSet(entry.id) && isSet(entry.appId))
+    return { kind: 'external', id: entry.id, appId: entry.appId }
+  if (entry.ifInnerApp === true && isSet(entry.returnUrl) && isSet(entry.appId))
+    return { kind: 'inner', returnUrl: String(entry.returnUrl), appId: entry.appId }
+  return { kind: 'lost' }
+}
+
+/** The carousel must be rebuilt when the banners' number, ids, pictures or states change. */
+export function hasPictureOrStatusChanged(next: portalBanner[], old: portalBanner[]): boolean {
+  if (next.length !== old.length) return true
+  for (const banner of next) {
+    const before = old.find((o) => o.id === banner.id)
+    if (!before) return true
+    if (before.picture !== banner.picture || before.status !== banner.status) return true
+  }
+  return false
+}
+
+/** Goods of the carousel in pages of `size`, by ascending sortNum. */
+export function chunkArray<T extends { sortNum?: unknown }>(list: T[] | null | undefined, size = 8): T[][] {
+  if (!list || list.length === 0) return []
+  const sorted = bySortNum(list)
+  const pages: T[][] = []
+  for (let i = 0; i < sorted.length; i += size) pages.push(sorted.slice(i, i + size))
+  return pages
+}
+
+/** The text of the income notice, in its pieces; the values are the coloured ones. */
+export function incomePieces(record: {
+  toConfirmRecordCount?: unknown
+  enterpriseName?: unknown
+  totalTransAmount?: unknown
+}) {
+  const count = isSet(record.toConfirmRecordCount) ? String(record.toConfirmRecordCount) : '0'
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return [
+    { text: '您有', value: false },
+    { text: count, value: true },
+    { text: '笔通过', value: false },
+    { text: text(record.enterpriseName), value: true },
+    { text: '获得的经营所得收入，经您授权对应权益', value: false },
+    { text: text(record.totalTransAmount), value: true },
+    { text: '禾点已上账澄川平台个人账户，请您查收', value: false },
+  ]
+}
