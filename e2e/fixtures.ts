@@ -21,14 +21,9 @@ export const gateway = {
   clearRequests: (page: Page): Promise<void> => page.evaluate(() => window.__gateway!.clearRequests()),
 }
 
-/** Signs in through the gateway's world and stores the grant as the app would, then reloads. */
-export async function signInAs(
-  page: Page,
-  mobile = '13800000001',
-  enterpriseId = 1001,
-  address = '/pages/home/index',
-) {
-  await openApp(page, address)
+/** Signs in through the gateway's world and stores the grant as the app would, then opens `address` afresh. */
+export async function signInAs(page: Page, mobile = '13800000001', enterpriseId = 1001, address = '/pages/home/index') {
+  await openApp(page, '/pages/404/404')
   await page.evaluate(
     ([m, e]) => {
       const grant = window.__gateway!.signIn(m as string, e as number)
@@ -37,8 +32,9 @@ export async function signInAs(
     },
     [mobile, enterpriseId] as const,
   )
-  await page.reload()
-  await page.waitForFunction(() => Boolean(window.__gateway))
+  // A fresh load (not a hash change, which the app would take for the back key).
+  await page.goto('about:blank')
+  await openApp(page, address)
 }
 
 /** The addresses of the page stack, bottom first. */

@@ -36,10 +36,12 @@ test('a cold start with a stored token sends the update check with the token, _t
   await expect
     .poll(async () => (await gateway.requests(page, '/mp/appVersion/check')).length)
     .toBeGreaterThan(0)
-  const checks = await gateway.requests(page, '/mp/appVersion/check')
-  const last = checks.at(-1)!
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
-  expect(last.token).toBe(token)
+  // The check of the first load (before the token was stored) may be logged after this one.
+  await expect
+    .poll(async () => (await gateway.requests(page, '/mp/appVersion/check')).some((c) => c.token === token))
+    .toBe(true)
+  const last = (await gateway.requests(page, '/mp/appVersion/check')).find((c) => c.token === token)!
   expect(last.query._t).toMatch(/^\d+$/)
   expect(last.query.appType).toBe('KESTRAVO')
   expect(last.base).toBe('https://gateway.zhiqiyuan.example')

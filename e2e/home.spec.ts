@@ -1,0 +1,63 @@
+import { test, expect, gateway, pageStack, signInAs } from './fixtures'
+
+test('the signed-in home page shows greeting, company, banners, resident apps, parts and goods', async ({ page }) => {
+  await signInAs(page)
+  await expect(page.getByTestId('greeting')).toContainText('林晓！')
+  await expect(page.getByTestId('company')).toContainText('知栖科技有限公司')
+  await expect(page.getByTestId('banner-counter')).toHaveText('1/4')
+  await expect(page.locator('.home-resident').getByText('话费')).toBeVisible()
+  await expect(page.getByText('本月推荐')).toBeVisible()
+  await expect(page.getByTestId('goods-slide')).toHaveCount(3)
+  await expect(page.getByTestId('waterfall-card')).toHaveCount(10)
+  await page.screenshot({ path: '/tmp/shots/home-390.png' })
+  await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(page.getByTestId('waterfall-card')).toHaveCount(20)
+  const pages = (await gateway.requests(page, '/mp/shopPortal/page')).filter((r) => r.query.portalId === 'p7')
+  expect(pages.map((r) => r.query.pageNo)).toEqual(['1', '2'])
+})
+
+test('a sideways drag on the banner does not scroll the page', async ({ page }) => {
+  await signInAs(page)
+  const banner = page.getByTestId('banner')
+  await expect(banner).toBeVisible()
+  const scroll = page.getByTestId('home-scroll')
+  const box = (await banner.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.evaluate(
+    async ({ x, y }) => {
+      const el = document.querySelector('[data-testid="banner"]')!
+      const touch = (cx: number, cy: number) => new Touch({ identifier: 1, target: el, clientX: cx, clientY: cy })
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(x, y)], bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(x - 150, y + 40)], bubbles: true }))
+    },
+    { x: box.x + box.width - 20, y },
+  )
+  await expect(scroll).toHaveClass(/home-scroll-locked/)
+  await page.evaluate(() =>
+    document.querySelector('[data-testid="banner"]')!.dispatchEvent(new TouchEvent('touchend', { bubbles: true })),
+  )
+  await expect(scroll).not.toHaveClass(/home-scroll-locked/)
+})
+
+test('an inner app opens its route with appId; a partner app opens the web view at the fetched address', async ({
+  page,
+}) => {
+  await signInAs(page)
+  await page.locator('.home-resident').getByText('话费').click()
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/pages/app/recharge/phone/index?appId=app-phone')
+  await page.goBack()
+  await expect.poll(async () => (await pageStack(page)).length).toBe(1)
+  await page.locator('.home-resident').getByText('商超').click()
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toMatch(/^\/pages\/webview\/index\?path=/)
+  const auth = (await gateway.requests(page, '/mp/user/auth_code')).at(-1)!
+  expect(auth.query).toMatchObject({ partAppId: '207', appId: 'partner-mall' })
+})
+
+test.describe('small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } })
+  test('fits a 360x640 screen', async ({ page }) => {
+    await signInAs(page)
+    await expect(page.getByTestId('banner-counter')).toHaveText('1/4')
+    await page.screenshot({ path: '/tmp/shots/home-360.png' })
+  })
+})

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { startHarness } from '@/test/harness'
+import { requests, setScenario } from '~mock/world'
+import { getCurrentPages } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { message } from '@/app/ui/uiPlugin'
+import type { portalApp } from './portal'
+
+const ONE = { mobile: '13800000001', enterpriseId: 1001 }
+const WITH_INCOME = { mobile: '13800000002', enterpriseId: 1002 }
+
+interface HomeVm {
+  appData: { bannerList?: unknown[] }
+  beforeJumpPage(entry: portalApp): void
+  bannerClick(banner: portalApp & { jumpType?: string; link?: string }): void
+  getUserInfoSuccess(): Promise<void>
+}
+
+async function openHome(who = ONE) {
+  const h = await startHarness({ start: '/pages/home/index', signedInAs: who })
+  await vi.waitFor(() => expect(requests({ path: '/mp/appLogin/save' }).length).toBeGreaterThan(0))
+  return { h, vm: h.top() as HomeVm }
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('home show sequence', () => {
+  it('loads the portal alone first, then background, tabs and income, then posts the login record', async () => {
+    await openHome()
+    const order = requests()
+      .map((r) => r.path)
+      .filter((p) => !p.startsWith('/mp/shopPortal/page') && p !== '/mp/appVersion/check')
+    // The three middle requests go out back to back; the gateway may see them in any order.
+    expect(order[0]).toBe('/mp/shopPortal/detail')
+    expect(order.slice(1, 4).sort()).toEqual([
+      '/mp/employee/quota/confirm/getToConfirmRecordInfo',
+      '/mp/shopPortal/background',
+      '/mp/shopPortal/getTabbar',
+    ])
+    expect(order.slice(4)).toEqual(['/mp/appLogin/save'])
+    const [login] = requests({ path: '/mp/appLogin/save' })
+    expect(Object.keys(login!.body as object)).toEqual(['version', 'moveType', 'mobileModel', 'mobileUuid'])
+  })
+
+  it('skips the income check while an update is pending', async () => {
+    setStorageSync('isUpgrade', true)
+    await openHome(WITH_INCOME)
+    expect(requests({ path: '/mp/employee/quota/confirm/getToConfirmRecordInfo' })).toHaveLength(0)
+  })
+
+  it('stores pending income and opens the notice 100 ms later', async () => {
+    const { h } = await openHome(WITH_INCOME)
+    expect(JSON.parse(getStorageSync<string>('confirmRecordInfo') as string)).toMatchObject({
+      toConfirmRecordCount: 2,
+    })
+    await new Promise((r) => setTimeout(r, 120))
+    await h.settle()
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/incomeConfirm')
+  })
+
+  it('drops the portal reply of an earlier show when a newer one has started', async () => {
+    const { vm } = await openHome()
+    setScenario('delay', 40)
+    const first = vm.getUserInfoSuccess()
+    setScenario('emptyPortal')
+    setScenario('delay', 0)
+    await new Promise((r) => setTimeout(r, 5))
+    await vm.getUserInfoSuccess()
+    await first
+    expect(vm.appData).toEqual({})
+  })
+})
+
+describe('home taps', () => {
+  it('opens an inner app with its appId and ignores a second tap within 200 ms', async () => {
+    const { h, vm } = await openHome()
+    const app = { id: 1, appId: 'app-phone', ifInnerApp: true, returnUrl: 'app/recharge/phone/index' }
+    vm.beforeJumpPage(app)
+    vm.beforeJumpPage(app)
+    await h.settle()
+    const pushed = getCurrentPages().map((p) => p.fullPath)
+    expect(pushed.filter((p) => p === '/pages/app/recharge/phone/index?appId=app-phone')).toHaveLength(1)
+  })
+
+  it('opens a partner app at the fetched address in the web view', async () => {
+    const { h, vm } = await openHome()
+    vm.beforeJumpPage({ id: 207, appId: 'partner-mall', ifInnerApp: false })
+    await vi.waitFor(() => expect(getStorageSync('webview_url')).not.toBe(''))
+    await h.settle()
+    const sent = requests({ path: '/mp/user/auth_code' }).at(-1)!
+    expect(sent.query).toMatchObject({ partAppId: '207', appId: 'partner-mall' })
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/webview/index')
+  })
+
+  it('toasts for an entry that is neither a partner nor an inner app', async () => {
+    const notify = vi.spyOn(message, 'notify')
+    const { vm } = await openHome()
+    vm.beforeJumpPage({ appId: 'x', ifInnerApp: true })
+    expect(notify).toHaveBeenCalledWith('详情丢失啦请稍后重试～')
+  })
+})
