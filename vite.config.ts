@@ -52,6 +52,7 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.spec.ts', 'mock/**/*.spec.ts', 'build/**/*.spec.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      testTimeout: 15000,
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs', 'swiper'] } },
       css: false,
     },

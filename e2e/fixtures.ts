@@ -22,7 +22,12 @@ export const gateway = {
 }
 
 /** Signs in through the gateway's world and stores the grant as the app would, then opens `address` afresh. */
-export async function signInAs(page: Page, mobile = '13800000001', enterpriseId = 1001, address = '/pages/home/index') {
+export async function signInAs(
+  page: Page,
+  mobile = '13800000001',
+  enterpriseId = 1001,
+  address = '/pages/home/index',
+) {
   await openApp(page, '/pages/404/404')
   await page.evaluate(
     ([m, e]) => {
@@ -35,6 +40,11 @@ export async function signInAs(page: Page, mobile = '13800000001', enterpriseId 
   // A fresh load (not a hash change, which the app would take for the back key).
   await page.goto('about:blank')
   await openApp(page, address)
+}
+
+/** Every page address opened since the app started, also those replaced since (a page not written yet). */
+export function openedPages(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__router!.opened())
 }
 
 /** The addresses of the page stack, bottom first. */

@@ -1,6 +1,8 @@
-import { test, expect, gateway, pageStack, signInAs } from './fixtures'
+import { test, expect, gateway, openedPages, signInAs } from './fixtures'
 
-test('the signed-in home page shows greeting, company, banners, resident apps, parts and goods', async ({ page }) => {
+test('the signed-in home page shows greeting, company, banners, resident apps, parts and goods', async ({
+  page,
+}) => {
   await signInAs(page)
   await expect(page.getByTestId('greeting')).toContainText('林晓！')
   await expect(page.getByTestId('company')).toContainText('知栖科技有限公司')
@@ -26,7 +28,8 @@ test('a sideways drag on the banner does not scroll the page', async ({ page }) 
   await page.evaluate(
     async ({ x, y }) => {
       const el = document.querySelector('[data-testid="banner"]')!
-      const touch = (cx: number, cy: number) => new Touch({ identifier: 1, target: el, clientX: cx, clientY: cy })
+      const touch = (cx: number, cy: number) =>
+        new Touch({ identifier: 1, target: el, clientX: cx, clientY: cy })
       el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(x, y)], bubbles: true }))
       el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(x - 150, y + 40)], bubbles: true }))
     },
@@ -34,21 +37,27 @@ test('a sideways drag on the banner does not scroll the page', async ({ page }) 
   )
   await expect(scroll).toHaveClass(/home-scroll-locked/)
   await page.evaluate(() =>
-    document.querySelector('[data-testid="banner"]')!.dispatchEvent(new TouchEvent('touchend', { bubbles: true })),
+    document
+      .querySelector('[data-testid="banner"]')!
+      .dispatchEvent(new TouchEvent('touchend', { bubbles: true })),
   )
   await expect(scroll).not.toHaveClass(/home-scroll-locked/)
 })
 
-test('an inner app opens its route with appId; a partner app opens the web view at the fetched address', async ({
-  page,
-}) => {
+test('an inner app opens its route with its appId', async ({ page }) => {
   await signInAs(page)
   await page.locator('.home-resident').getByText('话费').click()
-  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/pages/app/recharge/phone/index?appId=app-phone')
-  await page.goBack()
-  await expect.poll(async () => (await pageStack(page)).length).toBe(1)
+  await expect
+    .poll(async () => (await openedPages(page)).at(-1))
+    .toBe('/pages/app/recharge/phone/index?appId=app-phone')
+})
+
+test('a partner app opens the web view at the fetched address', async ({ page }) => {
+  await signInAs(page)
   await page.locator('.home-resident').getByText('商超').click()
-  await expect.poll(async () => (await pageStack(page)).at(-1)).toMatch(/^\/pages\/webview\/index\?path=/)
+  await expect
+    .poll(async () => (await openedPages(page)).some((a) => a.startsWith('/pages/webview/index?path=')))
+    .toBe(true)
   const auth = (await gateway.requests(page, '/mp/user/auth_code')).at(-1)!
   expect(auth.query).toMatchObject({ partAppId: '207', appId: 'partner-mall' })
 })

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h as render } from 'vue'
 import { startHarness } from '@/test/harness'
 import { getCurrentPages } from '@/platform/router'
 
 describe('privacy consent page', () => {
   it('changes its texts on the first refusal and relaunches the login page on acceptance', async () => {
-    const h = await startHarness({ start: '/pages/privacy' })
+    const login = defineComponent({ render: () => render('div', 'login') })
+    const h = await startHarness({ start: '/pages/privacy', pages: { 'pages/user/login': login } })
     expect(h.wrapper.text()).toContain('服务协议和隐私政策')
     await h.wrapper.get('[data-testid="privacy-refuse"]').trigger('click')
     expect(h.wrapper.text()).toContain('确认提示')

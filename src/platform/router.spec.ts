@@ -181,3 +181,19 @@ describe('page stack', () => {
     ])
   })
 })
+
+describe('missing pages', () => {
+  it('replaces a route whose page is missing by the not-found page before later pushes run', async () => {
+    log.length = 0
+    const notFound = page('notFound')
+    const h = await startHarness({
+      start: '/pages/tab/a',
+      routes: [...routes, { path: 'pages/404/404' }],
+      pages: { ...pages, 'pages/404/404': notFound },
+    })
+    navigateTo('/pages/unwritten')
+    navigateTo('/pages/glass')
+    await h.settle()
+    expect(stack()).toEqual(['/pages/tab/a', '/pages/404/404', '/pages/glass'])
+  })
+})

@@ -104,7 +104,25 @@ function syncLocation(): void {
   history.replaceState(history.state, '', `#${current.fullPath}`)
 }
 
+/** Navigations asked for by the page-not-found hook run at once, in place of the missing page. */
+let nested: Array<() => Promise<void>> | null = null
+
+async function reportNotFound(info: { path: string; query: PageQuery }): Promise<void> {
+  const asked: Array<() => Promise<void>> = []
+  nested = asked
+  try {
+    config!.onPageNotFound(info)
+  } finally {
+    nested = null
+  }
+  for (const op of asked) await op()
+}
+
 function run(op: () => Promise<void>): void {
+  if (nested) {
+    nested.push(op)
+    return
+  }
   if (!started) {
     beforeStart.push(op)
     return
@@ -164,11 +182,20 @@ function unload(entry: PageEntry): void {
   entry.instance = null
 }
 
+const openedListeners = new Set<(fullPath: string) => void>()
+
+/** Calls `listener` with the address of every page opened from now on; returns the function that stops it. */
+export function watchOpened(listener: (fullPath: string) => void): () => void {
+  openedListeners.add(listener)
+  return () => openedListeners.delete(listener)
+}
+
 async function place(entry: PageEntry, found: boolean): Promise<void> {
+  for (const listener of openedListeners) listener(entry.fullPath)
   state.stack = [...state.stack, entry]
   syncLocation()
   await entry.created
-  if (!found) config!.onPageNotFound({ path: entry.route, query: entry.query })
+  if (!found) await reportNotFound({ path: entry.route, query: entry.query })
 }
 
 function finish(cb: RouteCallbacks, name: string, error?: string): void {
@@ -389,7 +416,7 @@ export async function startRouter(firstAddress?: string): Promise<void> {
       const { entry } = await makeEntry(first, 'none')
       entry.component = Blank
       state.stack = [entry]
-      config!.onPageNotFound({ path: first.route.path, query: first.query })
+      await reportNotFound({ path: first.route.path, query: first.query })
       return
     }
     await openAlone(first)
@@ -423,6 +450,7 @@ export function resetRouter(): void {
   for (const e of renderedEntries()) e.instance = null
   state.stack = []
   state.tabCache = []
+  openedListeners.clear()
   started = false
   beforeStart.length = 0
   chain = Promise.resolve()

@@ -10,7 +10,15 @@ import { shareMixin } from '@/app/mixins/shareMixin'
 import { ROUTES, loadPage } from '@/app/routes'
 import PageStack from '@/platform/PageStack.vue'
 import { pagesPlugin } from '@/platform/pagesPlugin'
-import { configureRouter, getCurrentPages, settled, startRouter, type RouteDef } from '@/platform/router'
+import {
+  configureRouter,
+  getCurrentPages,
+  redirectTo,
+  settled,
+  startRouter,
+  watchOpened,
+  type RouteDef,
+} from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { signIn } from '~mock/control'
 
@@ -28,6 +36,8 @@ export interface Harness {
   /** The component instance of the page on top. */
   top(): unknown
   route(): string | undefined
+  /** Every page address opened since start, also those replaced since. */
+  opened: string[]
   settle(): Promise<void>
 }
 
@@ -62,9 +72,12 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
     routes: options.routes ?? [...ROUTES],
     entry: options.start.replace(/^\//, '').split('?')[0]!,
     loadPage: async (path) => pages[path] ?? loadPage(path),
-    onPageNotFound: () => {},
+    // As the app's root does: the missing page is replaced by the not-found page.
+    onPageNotFound: () => redirectTo('/pages/404/404'),
     useHistory: false,
   })
+  const opened: string[] = []
+  watchOpened((address) => opened.push(address))
   await startRouter(options.start)
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
@@ -77,6 +90,7 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
     wrapper,
     top: () => getCurrentPages().at(-1)?.instance,
     route: () => getCurrentPages().at(-1)?.route,
+    opened,
     settle,
   }
 }

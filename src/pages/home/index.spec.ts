@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startHarness } from '@/test/harness'
 import { requests, setScenario } from '~mock/world'
-import { getCurrentPages } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { message } from '@/app/ui/uiPlugin'
 import type { portalApp } from './portal'
@@ -55,7 +54,7 @@ describe('home show sequence', () => {
     })
     await new Promise((r) => setTimeout(r, 120))
     await h.settle()
-    expect(getCurrentPages().at(-1)!.route).toBe('pages/incomeConfirm')
+    expect(h.opened).toContain('/pages/incomeConfirm')
   })
 
   it('drops the portal reply of an earlier show when a newer one has started', async () => {
@@ -78,8 +77,7 @@ describe('home taps', () => {
     vm.beforeJumpPage(app)
     vm.beforeJumpPage(app)
     await h.settle()
-    const pushed = getCurrentPages().map((p) => p.fullPath)
-    expect(pushed.filter((p) => p === '/pages/app/recharge/phone/index?appId=app-phone')).toHaveLength(1)
+    expect(h.opened.filter((p) => p === '/pages/app/recharge/phone/index?appId=app-phone')).toHaveLength(1)
   })
 
   it('opens a partner app at the fetched address in the web view', async () => {
@@ -89,7 +87,7 @@ describe('home taps', () => {
     await h.settle()
     const sent = requests({ path: '/mp/user/auth_code' }).at(-1)!
     expect(sent.query).toMatchObject({ partAppId: '207', appId: 'partner-mall' })
-    expect(getCurrentPages().at(-1)!.route).toBe('pages/webview/index')
+    expect(h.opened.some((a) => a.startsWith('/pages/webview/index?path='))).toBe(true)
   })
 
   it('toasts for an entry that is neither a partner nor an inner app', async () => {

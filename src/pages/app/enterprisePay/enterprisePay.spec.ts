@@ -137,6 +137,6 @@ describe('enterprise-pay flow', () => {
     await vm.handleNext()
     await h.settle()
     expect(getStorageSync('webview_url')).toBe('https://h5.yiqifu.example/wallet?from=zhiqiyuan')
-    expect(getCurrentPages().at(-1)!.route).toBe('pages/webview/index')
+    expect(h.opened.some((a) => a.startsWith('/pages/webview/index?path=https%3A'))).toBe(true)
   })
 })
