@@ -68,3 +68,48 @@ test.describe('u-radio', () => {
     await expect(page.locator('.changes')).toHaveText('e,a')
   })
 })
+
+test.describe('u-modal', () => {
+  test('the confirm dialog: title, text, buttons; each button reports and closes', async ({ page }) => {
+    await page.goto(bench.url('modal/confirm'))
+    await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+    await page.waitForTimeout(300)
+    await page.screenshot(shot('modal-confirm'))
+    const box = page.locator('.u-mode-center-box')
+    await expect(box).toHaveCSS('border-radius', `${(16 * 390) / 750}px`)
+    expect((await box.boundingBox())!.width).toBeCloseTo((600 * 390) / 750, 0)
+    await page.mouse.click(20, 20)
+    await page.waitForTimeout(300)
+    await expect(box).toBeVisible()
+    await page.getByText('确认', { exact: true }).click()
+    await expect(page.locator('.events')).toHaveText('confirm')
+    await expect(page.locator('.state')).toHaveText('closed')
+    await expect(page.locator('.u-drawer')).toHaveCount(0)
+
+    await page.goto(bench.url('modal/cancel'))
+    await page.waitForTimeout(400)
+    await page.screenshot(shot('modal-cancel'))
+    await page.getByText('不同意').click()
+    await expect(page.locator('.events')).toHaveText('cancel')
+    await expect(page.locator('.state')).toHaveText('closed')
+
+    await page.goto(bench.url('modal/slot'))
+    await page.waitForTimeout(400)
+    await page.screenshot(shot('modal-slot'))
+  })
+})
+
+test.describe('u-message-input', () => {
+  test('typing fills the cells, finish at six, the password shows dots', async ({ page }) => {
+    await page.goto(bench.url('message-input/all'))
+    await page.locator('.code input').focus()
+    await page.screenshot(shot('message-input-focused'))
+    await page.keyboard.type('123456')
+    await expect(page.locator('.events')).toHaveText(/finish:6$/)
+    await expect(page.locator('.value')).toHaveText('123456')
+    await expect(page.locator('.code .u-char-item')).toHaveText(['1', '2', '3', '4', '5', '6'])
+    await page.keyboard.press('Backspace')
+    await expect(page.locator('.value')).toHaveText('12345')
+    await page.screenshot(shot('message-input'))
+  })
+})
