@@ -14,8 +14,14 @@ test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000)
   server = await createServer({
     configFile: 'vite.config.ts',
+    cacheDir: 'node_modules/.vite-controls-b',
     logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+    // The kit's imports come from a template transform that the dependency scan does not see.
+    optimizeDeps: {
+      entries: ['e2e/controls-b/index.html'],
+      include: ['vue', 'pinia', 'vant/es', 'vant/es/radio-group/RadioGroup', 'vant/es/*/style/index'],
+    },
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
   })
   await server.listen()
   origin = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`
@@ -169,4 +175,68 @@ test('the tab bar shows the server tabs between its fixed ends and opens them in
   await page.evaluate(() => localStorage.removeItem('token'))
   await page.locator('[data-route="pages/user/center"] [data-testid="tabbar-item-0"]').click()
   await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login'])
+})
+
+test('the company chooser preselects the current company and switches the whole app to another', async ({
+  page,
+}) => {
+  await signIn(page)
+  const oldToken = await TOKEN_OF(page)
+  await page.getByTestId('company').click()
+  const sheet = page.locator('.u-drawer')
+  await expect(sheet.locator('.u-drawer-title')).toHaveText('选择企业')
+  const rows = sheet.locator('.choose-company__row')
+  await expect(rows).toHaveText(['知栖科技有限公司', '汀澜数智科技（杭州）有限公司', '远山物流集团'])
+  await expect(rows.nth(0)).toHaveAttribute('aria-checked', 'true')
+  await expect(rows.nth(0).locator('.choose-company__name')).toHaveCSS('color', 'rgb(252, 145, 83)')
+  await expect(rows.nth(2)).toHaveAttribute('aria-disabled', 'true')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/shots/controls-b-chooser-open.png' })
+  const [listCall] = await gateway.requests(page, '/mp/user/getUserJoinEnt')
+  expect(listCall!.token).toBe(oldToken)
+
+  // A disabled row is marked so for assistive tools, so the tap on it is forced.
+  await rows.nth(2).locator('.u-radio__label').click({ force: true })
+  await expect(rows.nth(0)).toHaveAttribute('aria-checked', 'true')
+  await rows.nth(1).locator('.u-radio__label').click()
+  await expect(rows.nth(1)).toHaveAttribute('aria-checked', 'true')
+  await sheet.locator('.u-drawer-confirm').click()
+  await expect(page.getByText('切换企业成功')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await expect(page.getByTestId('company')).toContainText('汀澜数智科技（杭州）有限公司')
+  await expect(page.getByTestId('reloads')).toHaveText('reloads 2')
+  const [choice] = await gateway.requests(page, '/mp/user/chooseEnterprise')
+  expect(choice!.body).toEqual({ enterpriseId: 1002, employeeMobile: '' })
+  const newToken = await TOKEN_OF(page)
+  expect(newToken).not.toBe(oldToken)
+  const tabCalls = await gateway.requests(page, '/mp/shopPortal/getTabbar')
+  expect(tabCalls.at(-1)!.token).toBe(newToken)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user_info') ?? '{}'))
+  expect(stored).toMatchObject({ enterpriseId: 1002, employeeMobile: '13800000002' })
+})
+
+test('on the login page the chooser preselects nothing and a single company is chosen without it', async ({
+  page,
+}) => {
+  await signIn(page, '/pages/user/login')
+  await page.getByTestId('open-chooser').click()
+  const sheet = page.locator('.u-drawer')
+  const rows = sheet.locator('.choose-company__row')
+  await expect(rows).toHaveCount(3)
+  await expect(rows.locator('[aria-checked="true"]')).toHaveCount(0)
+  await expect(page.locator('.choose-company__row[aria-checked="true"]')).toHaveCount(0)
+  await sheet.locator('.u-drawer-confirm').click()
+  await expect(page.getByText('请选择要登录的账户')).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/shots/controls-b-chooser-login.png' })
+  expect(await gateway.requests(page, '/mp/user/chooseEnterprise')).toHaveLength(0)
+  expect(await gateway.requests(page, '/mp/user/getUserJoinEnt')).toHaveLength(0)
+
+  await sheet.locator('.u-close').click()
+  await expect(sheet).toBeHidden()
+  await page.getByTestId('single-company').click()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+  const [choice] = await gateway.requests(page, '/mp/user/chooseEnterprise')
+  expect(choice!.body).toEqual({ enterpriseId: 1001, employeeMobile: '13800000002' })
+  await expect(page.getByText('切换企业成功')).toHaveCount(0)
 })

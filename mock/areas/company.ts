@@ -1,7 +1,7 @@
 // Companies of the signed-in employee, the company choice and partner auth addresses.
 import { api, fail, ok, signedOut } from '../api'
 import { scenario } from '../world'
-import { ENTERPRISES, employeeByMobile, issueToken, userInfoOf } from './core'
+import { ENTERPRISES, employeeByMobile, issueToken, joinedEnterprises, userInfoOf } from './core'
 
 export const PARTNER_BASE = 'https://partner.zhiqiyuan.example/h5'
 
@@ -10,13 +10,7 @@ export const handlers = [
     if (!session) return signedOut()
     const employee = employeeByMobile(session.mobile)
     if (!employee) return signedOut()
-    return ok(
-      ENTERPRISES.filter((e) => employee.enterpriseIds.includes(e.enterpriseId)).map((e) => ({
-        enterpriseId: e.enterpriseId,
-        enterpriseName: e.enterpriseName,
-        ...(e.disabled ? { disabled: true } : {}),
-      })),
-    )
+    return ok(joinedEnterprises(employee))
   }),
 
   // Works with the token of a login whose company is not chosen yet as well as with a company's.
