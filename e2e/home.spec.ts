@@ -1,4 +1,4 @@
-import { test, expect, gateway, openedPages, signInAs } from './fixtures'
+import { test, expect, gateway, openedPages, pageStack, signInAs } from './fixtures'
 
 test('the signed-in home page shows greeting, company, banners, resident apps, parts and goods', async ({
   page,
@@ -69,4 +69,16 @@ test.describe('small phone', () => {
     await expect(page.getByTestId('banner-counter')).toHaveText('1/4')
     await page.screenshot({ path: '/tmp/shots/home-360.png' })
   })
+})
+
+test('pending income opens the notice; a double tap on confirm sends one request and returns home', async ({
+  page,
+}) => {
+  await signInAs(page, '13800000002', 1002)
+  await expect(page.getByTestId('income-text')).toContainText('您有2笔通过汀澜数智科技（杭州）有限公司')
+  await page.screenshot({ path: '/tmp/shots/income.png' })
+  await page.getByTestId('income-ok').dblclick()
+  await expect(page.getByTestId('income-text')).toBeHidden()
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/pages/home/index')
+  expect(await gateway.requests(page, '/mp/employee/quota/confirm/confirmAllRecord')).toHaveLength(1)
 })
