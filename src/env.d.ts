@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_LINK: string
   readonly VITE_DEFAULT_BG: string
   readonly VITE_DEMO_GATEWAY: string
+  readonly VITE_GUANGDIAN_INFO_URL: string
+  readonly VITE_TENCENT_BIND_QUERY_URL: string
 }
 
 interface ImportMeta {

@@ -10,5 +10,7 @@ export const config = {
   appStoreLink: env.VITE_APP_STORE_LINK ?? '',
   defaultBg: env.VITE_DEFAULT_BG ?? '',
   demoGateway: env.VITE_DEMO_GATEWAY === 'true',
+  guangDianInfoUrl: env.VITE_GUANGDIAN_INFO_URL ?? '',
+  tencentBindQueryUrl: env.VITE_TENCENT_BIND_QUERY_URL ?? '',
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
 } as const

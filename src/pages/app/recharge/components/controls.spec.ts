@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { startHarness, type Harness } from '@/test/harness'
+import { startHarness } from '@/test/harness'
 import { getCurrentPages } from '@/platform/router'
 import { requests, setScenario } from '~mock/control'
 import RechargeInput from './RechargeInput.vue'
@@ -20,20 +20,15 @@ const routes = [
 /** Opens a page drawing `render` on the real page stack, signed in. */
 async function hostPage(render: () => ReturnType<typeof h>) {
   const Host: Component = defineComponent({ render })
-  const harness = await startHarness({
+  return startHarness({
     start: `/${HOST}`,
     routes,
     pages: { [HOST]: Host },
     signedInAs: { mobile: '13800000001', enterpriseId: 1001 },
   })
-  opened.push(harness)
-  return harness
 }
 
-// Every page stack drawn so far follows the one router, so each is taken down after its test.
-const opened: Harness[] = []
 afterEach(() => {
-  for (const harness of opened.splice(0)) harness.wrapper.unmount()
   vi.useRealTimers()
 })
 
