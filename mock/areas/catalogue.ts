@@ -2,6 +2,8 @@
 // the create-order call. Goods replies add values beyond the pages' defaults on purpose.
 import { api, fail, ok, signedOut } from '../api'
 import { defineSlice, scenario } from '../world'
+import { toCents } from '@/utils/money'
+import { createOrder } from './cashier'
 
 export interface CatalogueApp {
   appId: string
@@ -205,19 +207,12 @@ export function catalogueApp(appId: unknown): CatalogueApp | undefined {
   return CATALOGUE_APPS.find((a) => a.appId === appId)
 }
 
-function randomHandle(): string {
-  const letters = 'abcdefghijklmnopqrstuvwxyz'
-  let text = 'ph'
-  for (let i = 0; i < 16; i++) text += letters[Math.floor(Math.random() * letters.length)]
-  return text
-}
-
 /** A scenario holding `{ result }` replaces the reply's result (null included). */
 function overridden(name: string): { result: unknown } | undefined {
   return scenario<{ result: unknown }>(name)
 }
 
-const cents = (v: unknown) => Math.round(Number(v) * 100)
+const cents = (v: unknown) => toCents(v) ?? NaN
 
 export const handlers = [
   api('get', '/mp/innerApp/listGoods', ({ query, session }) => {
@@ -254,7 +249,8 @@ export const handlers = [
     if (app.transAmt && !app.transAmt.some((v) => cents(v) === cents(body.price)))
       return fail(500, '该面值暂不可购买')
     const order: CatalogueOrder = {
-      payHandle: randomHandle(),
+      // The cashier's own order, so the demo can pay it.
+      payHandle: createOrder({ amount: Number(body.transAmt), title: app.appName }),
       appId: app.appId,
       mobile: session.mobile,
       enterpriseId: session.enterpriseId,

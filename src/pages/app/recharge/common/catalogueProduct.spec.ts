@@ -122,7 +122,7 @@ describe('catalogue product page', () => {
     })
     const pages = getCurrentPages()
     expect(pages).toHaveLength(2)
-    expect(pages[1]!.fullPath).toMatch(/^\/pages\/orderPay\/index\?ph[a-z]+$/)
+    expect(pages[1]!.fullPath).toMatch(/^\/pages\/orderPay\/index\?PH\w+$/)
     expect(pages[0]!.query).toEqual({ appId: 'app-guangdian', channel: 'portal' })
   })
 

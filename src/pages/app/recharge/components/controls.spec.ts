@@ -244,7 +244,7 @@ describe('RechargeSubmit', () => {
     ])
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/orderPay/index')
-    expect(top.fullPath).toMatch(/^\/pages\/orderPay\/index\?ph[a-z]+$/)
+    expect(top.fullPath).toMatch(/^\/pages\/orderPay\/index\?PH\w+$/)
     expect(Object.values(top.query)).toEqual([''])
   })
 
