@@ -34,6 +34,8 @@ export async function signInAs(
       const grant = window.__gateway!.signIn(m as string, e as number)
       localStorage.setItem('token', JSON.stringify(grant.token))
       localStorage.setItem('user_info', JSON.stringify(grant.userInfo))
+      // Also saves the world, so the new session outlives the reload; the log starts afresh.
+      window.__gateway!.clearRequests()
     },
     [mobile, enterpriseId] as const,
   )

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { message } from '@/app/ui/uiPlugin'
 import { startHarness } from '@/test/harness'
 import { getCurrentPages, navigateBack } from '@/platform/router'
@@ -33,6 +33,11 @@ async function open(address: string) {
   }
   return { h, $, values, enabled, type, tap }
 }
+
+// The page's first compile is slow on a busy machine; it happens here rather than inside a test.
+beforeAll(async () => {
+  await import('./catalogueProduct.vue')
+}, 30_000)
 
 describe('product page settings', () => {
   it('has one row for each route that the route table sends to the catalogue page, and no other', () => {
