@@ -29,6 +29,8 @@ export async function signInAs(
   address = '/pages/home/index',
 ) {
   await openApp(page, '/pages/404/404')
+  // The signed-out start's own calls end first, so none of them lands in the fresh log.
+  await page.waitForLoadState('networkidle')
   await page.evaluate(
     ([m, e]) => {
       const grant = window.__gateway!.signIn(m as string, e as number)
