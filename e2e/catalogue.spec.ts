@@ -1,13 +1,11 @@
-import { test, expect, openApp, gateway, pageStack, signInAs } from './fixtures'
+import { test, expect, gateway, pageStack, signInAs } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const CASHIER = /^\/pages\/orderPay\/index\?PH\w+$/
 
 /** Signs in, then opens a product page as the portal would, with its appId. */
 async function openProduct(page: Page, address: string) {
-  await signInAs(page, '13800000001', 1001, '/pages/404/404')
-  await page.goto('about:blank')
-  await openApp(page, address)
+  await signInAs(page, '13800000001', 1001, address)
   await expect(page.locator('.catalogue-product')).toBeVisible()
 }
 
