@@ -1,0 +1,53 @@
+// The four kinds of points-ledger entries: picture, sign and colour of the amount, remark link.
+import { INTEGRAL_TYPE } from '@/app/store/labels'
+import { entryOf } from '@/pages/order/orderText'
+
+export interface integralRecord {
+  transType?: string
+  appName?: string
+  finishTime?: string
+  transAmt?: string | number
+  avlBalance?: string | number
+  transNo?: string
+}
+
+export const CREDIT_COLOR = '#ff5b60'
+export const DEBIT_COLOR = '#27aa91'
+
+interface LedgerKind {
+  picture: string
+  sign: '+' | '-'
+  color: string
+  remark: boolean
+}
+
+const picture = (name: string) => new URL(`../../static/image/order/${name}.svg`, import.meta.url).href
+
+export const LEDGER_KINDS: Readonly<Record<string, LedgerKind>> = {
+  ALLOCATION: { picture: picture('ALLOCATION'), sign: '+', color: CREDIT_COLOR, remark: true },
+  RECOVERY: { picture: picture('RECOVERY'), sign: '-', color: DEBIT_COLOR, remark: true },
+  CONSUME: { picture: picture('CONSUME'), sign: '-', color: DEBIT_COLOR, remark: false },
+  REFUND: { picture: picture('REFUND'), sign: '+', color: CREDIT_COLOR, remark: false },
+}
+
+export interface LedgerRowView {
+  title: string
+  picture: string | null
+  /** The amount with its sign; null for a kind that shows none. */
+  amount: { text: string; color: string } | null
+  remark: boolean
+  balance: string
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+export function ledgerRow(entry: integralRecord): LedgerRowView {
+  const kind = entryOf(LEDGER_KINDS, entry.transType)
+  return {
+    title: entryOf(INTEGRAL_TYPE, entry.transType) ?? '',
+    picture: kind?.picture ?? null,
+    amount: kind ? { text: `${kind.sign}${text(entry.transAmt)}`, color: kind.color } : null,
+    remark: kind?.remark ?? false,
+    balance: `余额：${text(entry.avlBalance)}`,
+  }
+}

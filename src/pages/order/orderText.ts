@@ -1,0 +1,116 @@
+// What the order history and the order detail show for a transaction. Amounts stay the texts the
+// server sent; signs and colours follow the kind of transaction, never arithmetic.
+import { ORDER_PAY_TYPE, ORDER_STATUS } from '@/app/store/labels'
+import { isZeroDecimal, parseDecimal } from '@/utils/sortBalances'
+
+export type Amount = string | number
+
+export interface appOrder {
+  paymentNo?: string
+  appPicture?: string
+  appName?: string
+  transType?: string
+  payType?: string
+  packageName?: string
+  createTime?: string
+  settleAmt?: Amount
+  orderAmt?: Amount
+  feeAmt?: Amount
+  quotaPayAmt?: Amount
+  wxPayAmt?: Amount
+  zfbPayAmt?: Amount
+  ifCardSecretApp?: boolean
+  orderNo?: string
+}
+
+export const REFUND_COLOR = '#ff5b60'
+export const PAY_COLOR = '#27aa91'
+
+/** A table's entry for a server code; codes such as "toString" are not entries. */
+export function entryOf<T>(table: Readonly<Record<string, T>>, code: unknown): T | undefined {
+  return typeof code === 'string' && Object.hasOwn(table, code) ? table[code] : undefined
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** "兑换" for a payment, "退还" for a refund. */
+export function transLabel(order: appOrder): string {
+  return entryOf(ORDER_STATUS, order.transType) ?? ''
+}
+
+/** The pay text of a list row: the provider's name, else the points account. */
+export function payText(order: appOrder): string {
+  if (order.payType === 'ZFB') return '支付宝'
+  if (order.payType === 'WX') return '微信'
+  return text(order.packageName)
+}
+
+/** The signed amount at the right of a list row; null for a kind that shows none. */
+export function listAmount(order: appOrder): { text: string; color: string } | null {
+  if (order.transType === 'REFUND') return { text: `+${text(order.settleAmt)}`, color: REFUND_COLOR }
+  if (order.transType === 'PAY') return { text: `-${text(order.settleAmt)}`, color: PAY_COLOR }
+  return null
+}
+
+/** The amount as received; "0.00" when it is absent, empty or 0. */
+export function amountOrZero(value: unknown): string {
+  if (value === undefined || value === null || value === '' || isZeroDecimal(value)) return '0.00'
+  return String(value)
+}
+
+/** A provider amount is shown only when it reads as a number other than 0. */
+function hasProviderAmount(value: unknown): boolean {
+  const key = parseDecimal(value)
+  return key !== null && Boolean(key.whole || key.fraction)
+}
+
+function providerValue(order: appOrder, amount: unknown): string {
+  if (order.transType === 'PAY') return `-${text(amount)}`
+  if (order.transType === 'REFUND') return `+${text(amount)}`
+  return '0.00'
+}
+
+export interface DetailRow {
+  label: string
+  value: string
+}
+
+/** The rows of the order detail, in order, for the record as loaded (or an empty one). */
+export function detailRows(order: appOrder): DetailRow[] {
+  const isPay = order.transType === 'PAY'
+  const action = isPay ? '兑换' : '退还'
+  const payTypeWord = order.payType === 'WX' ? '微信' : (entryOf(ORDER_PAY_TYPE, order.payType) ?? '')
+  const points = order.payType === 'POINTS' || order.payType === 'COMBINE'
+  const providers = order.payType === 'COMBINE' || order.payType === 'ZFB' || order.payType === 'WX'
+  const rows: DetailRow[] = [
+    { label: '交易号', value: text(order.paymentNo) },
+    { label: '订单类型', value: `${transLabel(order)}订单` },
+    { label: '下单应用', value: text(order.appName) },
+    { label: '订单总价', value: amountOrZero(order.orderAmt) },
+    { label: `${action}方式`, value: `${payTypeWord}${action}` },
+  ]
+  if (points) {
+    const pointsAmount = text(order.payType === 'POINTS' ? order.settleAmt : order.quotaPayAmt)
+    rows.push(
+      { label: `${isPay ? '使用' : '退还'}账户`, value: text(order.packageName) },
+      { label: '服务费', value: amountOrZero(order.feeAmt) },
+      {
+        label: `${isPay ? '扣减' : '增加'}禾点（含服务费）`,
+        value: isPay ? `- ${pointsAmount}` : pointsAmount,
+      },
+    )
+  }
+  if (providers && hasProviderAmount(order.wxPayAmt)) {
+    rows.push({ label: `微信${isPay ? '支付' : '退款'}`, value: providerValue(order, order.wxPayAmt) })
+  }
+  if (providers && hasProviderAmount(order.zfbPayAmt)) {
+    rows.push({ label: `支付宝${isPay ? '支付' : '退款'}`, value: providerValue(order, order.zfbPayAmt) })
+  }
+  rows.push({ label: '创建时间', value: text(order.createTime) })
+  return rows
+}
+
+/** Payments of apps that issue card secrets link to the cards of the order. */
+export function showsCardLink(order: appOrder): boolean {
+  return order.ifCardSecretApp === true && order.transType === 'PAY'
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { compareDecimal, sortBalances } from './sortBalances'
+
+const names = (list: { packageName: string }[]) => list.map((p) => p.packageName)
+
+describe('sortBalances', () => {
+  it('orders by numeric value, not by text', () => {
+    const list = [
+      { packageName: 'a', balance: '5.00' },
+      { packageName: 'b', balance: '120.50' },
+      { packageName: 'c', balance: '30' },
+    ]
+    expect(names(sortBalances(list))).toEqual(['b', 'c', 'a'])
+    expect(names(list)).toEqual(['a', 'b', 'c'])
+  })
+
+  it('keeps a zero balance, after every higher one, and sorts non-numbers as 0 in reply order', () => {
+    const list = [
+      { packageName: 'empty', balance: '' },
+      { packageName: 'zero', balance: '0' },
+      { packageName: 'minus', balance: '-1' },
+      { packageName: 'junk', balance: '1,000' },
+      { packageName: 'missing' },
+      { packageName: 'small', balance: '0.01' },
+      { packageName: 'number', balance: 2 },
+    ]
+    expect(names(sortBalances(list))).toEqual([
+      'number',
+      'small',
+      'empty',
+      'zero',
+      'junk',
+      'missing',
+      'minus',
+    ])
+  })
+
+  it.each([
+    ['120.50', '120.5', 0],
+    ['0.10', '0.09', 1],
+    ['9', '10', -1],
+    ['12345678901234567.02', '12345678901234567.01', 1],
+    ['-2', '-10', 1],
+    [1e21, '999999999999999999999', 1],
+    ['abc', 0, 0],
+    [Number.NaN, '0', 0],
+  ])('compares %s with %s as %i', (a, b, sign) => {
+    expect(Math.sign(compareDecimal(a, b))).toBe(sign)
+  })
+})

@@ -1,0 +1,73 @@
+// Orders points packages by balance, largest first. Balances arrive as decimal texts (or numbers)
+// and are compared digit by digit, so long or finely divided amounts never lose precision.
+
+interface DecimalKey {
+  negative: boolean
+  /** Integer digits without leading zeros ("" for zero). */
+  whole: string
+  /** Fraction digits without trailing zeros. */
+  fraction: string
+}
+
+const ZERO: DecimalKey = { negative: false, whole: '', fraction: '' }
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/
+
+/** The value of a decimal text or a finite number; null for anything else. */
+export function parseDecimal(value: unknown): DecimalKey | null {
+  let text: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null
+    text = String(value)
+  } else if (typeof value === 'string') {
+    text = value.trim()
+  } else {
+    return null
+  }
+  const m = DECIMAL.exec(text)
+  if (!m || (!m[2] && !m[3])) return null
+  let digits = (m[2] ?? '') + (m[3] ?? '')
+  // Position of the decimal point within `digits`, moved by the exponent.
+  let point = (m[2] ?? '').length + Number(m[4] ?? 0)
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits
+    point = 0
+  } else if (point > digits.length) {
+    digits = digits + '0'.repeat(point - digits.length)
+  }
+  const whole = digits.slice(0, point).replace(/^0+/, '')
+  const fraction = digits.slice(point).replace(/0+$/, '')
+  if (!whole && !fraction) return ZERO
+  return { negative: m[1] === '-', whole, fraction }
+}
+
+/** Like `parseDecimal`, with anything that is not a number counting as 0. */
+export function decimalKey(value: unknown): DecimalKey {
+  return parseDecimal(value) ?? ZERO
+}
+
+/** True for a number or decimal text whose value is 0; false for other values and non-numbers. */
+export function isZeroDecimal(value: unknown): boolean {
+  const key = parseDecimal(value)
+  return key !== null && !key.whole && !key.fraction
+}
+
+function compareMagnitude(a: DecimalKey, b: DecimalKey): number {
+  if (a.whole.length !== b.whole.length) return a.whole.length - b.whole.length
+  if (a.whole !== b.whole) return a.whole < b.whole ? -1 : 1
+  if (a.fraction === b.fraction) return 0
+  return a.fraction < b.fraction ? -1 : 1
+}
+
+/** Negative when `a` is smaller than `b`, 0 when equal, positive when larger. */
+export function compareDecimal(a: unknown, b: unknown): number {
+  const x = decimalKey(a)
+  const y = decimalKey(b)
+  if (x.negative !== y.negative) return x.negative ? -1 : 1
+  const m = compareMagnitude(x, y)
+  return x.negative ? -m : m
+}
+
+/** A new list, largest balance first; equal balances keep the order they came in. */
+export function sortBalances<T extends { balance?: unknown }>(list: readonly T[]): T[] {
+  return [...list].sort((a, b) => compareDecimal(b.balance, a.balance))
+}
