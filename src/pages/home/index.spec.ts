@@ -49,12 +49,12 @@ describe('home show sequence', () => {
 
   it('stores pending income and opens the notice 100 ms later', async () => {
     const { h } = await openHome(WITH_INCOME)
-    expect(JSON.parse(getStorageSync<string>('confirmRecordInfo') as string)).toMatchObject({
-      toConfirmRecordCount: 2,
-    })
     await new Promise((r) => setTimeout(r, 120))
     await h.settle()
     expect(h.opened).toContain('/pages/incomeConfirm')
+    // The notice read the hand-over and removed it.
+    expect(h.wrapper.get('[data-testid="income-text"]').text()).toContain('您有2笔')
+    expect(getStorageSync('confirmRecordInfo')).toBe('')
   })
 
   it('drops the portal reply of an earlier show when a newer one has started', async () => {
