@@ -146,3 +146,26 @@ test('video membership: groups, the body of one goods, and a reload on return', 
   await expect(page.locator('.is-active')).toHaveText(['月卡¥25'])
   await expect(receiver(page)).toHaveValue('13800000001')
 })
+
+test('the home portal opens the data card and a partner page with their appIds', async ({ page }) => {
+  await signInAs(page, '13800000001', 1001, '/pages/home/index')
+  await page.getByText('广电流量').first().click()
+  await expect
+    .poll(() => pageStack(page))
+    .toEqual(['/pages/home/index', '/pages/app/recharge/guangDian/index?appId=app-guangdian'])
+  await expect(page.locator('.van-nav-bar__title').last()).toHaveText('广电数字营销服务流量卡')
+  await enterNumber(page, '13800000001')
+  await faceValue(page, '500').click()
+  await page.getByTestId('recharge-submit').click()
+  await expect.poll(() => pageStack(page).then((s) => s.at(-1))).toMatch(CASHIER)
+  expect(await lastOrder(page)).toMatchObject({ price: '500', transAmt: 500, appId: 'app-guangdian' })
+
+  await page.goBack()
+  await page.goBack()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+  await page.getByText('奶茶').first().click()
+  await expect
+    .poll(() => pageStack(page).then((s) => s.at(-1)))
+    .toBe('/pages/app/recharge/puShang/heytea/index?appId=app-heytea')
+  await expect(page.locator('.van-nav-bar__title').last()).toHaveText('喜茶兑换券')
+})

@@ -145,6 +145,30 @@ describe('catalogue product page', () => {
     expect(p.h.wrapper.find('.is-active').exists()).toBe(false)
   })
 
+  it('leaving the field through the confirm button clears the choice before the tap, so nothing is posted', async () => {
+    const p = await open(`${GUANGDIAN}?appId=app-guangdian`)
+    await p.type('13800000001')
+    await p.h.settle()
+    await p.tap('face-value-300')
+    expect(p.$('recharge-submit').attributes('disabled')).toBeUndefined()
+    // A tap elsewhere takes the focus first: the field's blur comes before the button's click.
+    await p.h.wrapper.get('[data-testid="recharge-input"] input').trigger('blur')
+    await p.tap('recharge-submit')
+    expect(requests({ path: '/mp/innerApp/recharge' })).toHaveLength(0)
+    expect(p.$('recharge-total').text()).toBe('0.00')
+  })
+
+  it('editing the number into an invalid one disables the button at once; the grid waits for the blur', async () => {
+    const p = await open(`${GUANGDIAN}?appId=app-guangdian`)
+    await p.type('13800000001')
+    await p.h.settle()
+    await p.tap('face-value-300')
+    await p.h.wrapper.get('[data-testid="recharge-input"] input').setValue('1380000000')
+    expect(p.$('recharge-submit').attributes('disabled')).toBeDefined()
+    expect(p.h.wrapper.find('.is-active').text()).toBe('¥300')
+    expect(p.$('recharge-input-error').text()).toBe('')
+  })
+
   it('drops a reply for a receiver the field no longer holds', async () => {
     const p = await open(`${GUANGDIAN}?appId=app-guangdian`)
     await p.type('13800000001')
