@@ -34,11 +34,15 @@ function issueCheckKey(phone: unknown, type: SmsTransType): string {
   return key
 }
 
-/** The code test shared by every call that carries one: code, then the key of the code request. */
+/**
+ * The code test shared by every call that carries one: the code, then a key sent along must be the one
+ * the last code request returned. The phone forgets its key when the app restarts, so a call may
+ * come without one.
+ */
 function codeProblem(body: Record<string, unknown>, type: SmsTransType): Reply | null {
   if (body.smsCode !== DEMO_SMS_CODE) return fail(2001, '验证码错误')
-  const issued = sms().issued[slot(body.phone, type)]
-  if (!issued || body.checkKey !== issued) return fail(2002, '验证码失效')
+  if (body.checkKey === undefined) return null
+  if (body.checkKey !== sms().issued[slot(body.phone, type)]) return fail(2002, '验证码失效')
   return null
 }
 

@@ -13,7 +13,7 @@ const UModal = defineComponent({
       h(
         'button',
         {
-          'data-testid': 'modal-cancel',
+          class: 'u-model__btn--cancel',
           onClick: () => {
             this.$emit('update:modelValue', false)
             this.$emit('cancel')
@@ -21,7 +21,7 @@ const UModal = defineComponent({
         },
         '取消',
       ),
-      h('button', { 'data-testid': 'modal-confirm', onClick: () => this.$emit('confirm') }, this.confirmText),
+      h('button', { class: 'u-model__btn--confirm', onClick: () => this.$emit('confirm') }, this.confirmText),
     ])
   },
 })
