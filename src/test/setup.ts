@@ -17,4 +17,10 @@ beforeEach(() => {
   setCurrentToken('')
 })
 afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+// The kit's bars measure themselves up to 300 ms after mounting; let those timers run out while
+// the file's test window still exists.
+afterAll(async () => {
+  stopHarness()
+  await new Promise((resolve) => setTimeout(resolve, 350))
+  server.close()
+})
