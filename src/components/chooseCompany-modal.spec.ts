@@ -6,6 +6,8 @@ import { useStore, useUserStore } from '@/app/store'
 import { message } from '@/app/ui/uiPlugin'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { requests, setScenario, signIn } from '~mock/control'
+import { server } from '~mock/node'
+import { api, ok } from '~mock/api'
 import ChooseCompany, { noSelectionText, type employeeJoinEnterprise } from './chooseCompany-modal.vue'
 
 const MOBILE = '13800000002'
@@ -229,6 +231,19 @@ describe('chooseCompany-modal confirming', () => {
     expect(chooser.enterpriseId).toBe(1003)
     expect(useStore().token).toBe(oldToken)
     expect(useUserStore().userInfo.enterpriseId).toBe(1001)
+    expect(host.seen).toHaveLength(0)
+  })
+
+  it('a grant without a token counts as a failure and leaves the old sign-in in force', async () => {
+    server.use(api('post', '/mp/user/chooseEnterprise', () => ok({ userInfo: { enterpriseId: 1002 } })))
+    const { harness, host, chooser, oldToken } = await openOn('pages/home/index')
+    host.open = true
+    await harness.settle()
+    chooser.enterpriseId = 1002
+    await chooser.handleConfirm()
+    expect(useStore().token).toBe(oldToken)
+    expect(useUserStore().userInfo.enterpriseId).toBe(1001)
+    expect(host.open).toBe(true)
     expect(host.seen).toHaveLength(0)
   })
 })

@@ -6,6 +6,8 @@ import { getCurrentPages } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { requests, setScenario } from '~mock/control'
 import { PARTNER_BASE } from '~mock/areas/company'
+import { server } from '~mock/node'
+import { api, ok } from '~mock/api'
 import UTabbar, {
   addressWithToken,
   withServerTabs,
@@ -135,6 +137,14 @@ describe('u-tabbar taps', () => {
     const { tap } = await openHome({ tabs })
     await tap(3)
     expect(requests({ path: '/mp/user/auth_code' })).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+    expect(getStorageSync('webview_url')).toBe('')
+  })
+
+  it('opens nothing when the address reply holds no address', async () => {
+    server.use(api('get', '/mp/user/auth_code', () => ok(null)))
+    const { tap } = await openHome({ tabs })
+    await tap(3)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
     expect(getStorageSync('webview_url')).toBe('')
   })
