@@ -113,3 +113,41 @@ test.describe('u-message-input', () => {
     await page.screenshot(shot('message-input'))
   })
 })
+
+test.describe('steps, cell rows and the back-to-top button', () => {
+  test('u-steps in number and dot modes', async ({ page }) => {
+    await page.goto(bench.url('display/steps'))
+    const first = page.locator('.u-steps').first()
+    await expect(first.locator('.u-steps__item__num')).toHaveText(['1', '2', '3'])
+    await expect(first.locator('.u-steps__item__num').first()).toHaveCSS('color', 'rgb(255, 255, 255)')
+    expect((await first.locator('.u-steps__item__num').first().boundingBox())!.width).toBeCloseTo(
+      (60 * 390) / 750,
+      0,
+    )
+    await page.screenshot(shot('steps'))
+  })
+
+  test('u-cell-item rows', async ({ page }) => {
+    await page.goto(bench.url('display/cell'))
+    await expect(page.locator('.u-cell')).toHaveCount(5)
+    await page.screenshot(shot('cell-item'))
+    await page.getByText('版本').click()
+    await expect(page.locator('.taps')).toHaveText('1')
+  })
+
+  test('u-back-top fades in after scrolling; each tap brings the area back to the top', async ({ page }) => {
+    await page.goto(bench.url('display/back-top'))
+    const button = page.locator('.u-back-top')
+    await expect(button).toHaveCSS('opacity', '0')
+    const area = page.locator('.area')
+    for (const round of [1, 2]) {
+      await area.evaluate((el) => el.scrollTo({ top: 900 }))
+      await expect(button).toHaveCSS('opacity', '1')
+      if (round === 1) await page.screenshot(shot('back-top'))
+      await button.click()
+      await expect(page.locator('.back-tops')).toHaveText(String(round))
+      await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0)
+      await expect(button).toHaveCSS('opacity', '0')
+    }
+  })
+})
