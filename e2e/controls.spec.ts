@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, gateway } from './fixtures'
 import { startBench } from './controlsBench'
 
 test.describe.configure({ mode: 'serial' })
@@ -150,4 +150,67 @@ test.describe('steps, cell rows and the back-to-top button', () => {
       await expect(button).toHaveCSS('opacity', '0')
     }
   })
+})
+
+test.describe('u-upload', () => {
+  const png = (fill: string) =>
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${fill}"/></svg>`,
+    )
+
+  test('picked pictures go to the gateway with the token; a failure offers 点击重试; submit takes finished ones', async ({
+    page,
+  }) => {
+    await page.goto(bench.url('upload/appeal'))
+    await expect(page.getByText('选择图片')).toBeVisible()
+    await page.screenshot(shot('upload-empty'))
+
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('upload-add').click()
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'a.svg', mimeType: 'image/svg+xml', buffer: png('#fc9153') },
+      { name: 'b.svg', mimeType: 'image/svg+xml', buffer: png('#4562f4') },
+    ])
+    await expect(page.locator('.u-list-item.u-preview-wrap')).toHaveCount(2)
+    await expect.poll(async () => (await gateway.requests(page, '/mp/file/upload')).length).toBe(2)
+    const sent = await gateway.requests(page, '/mp/file/upload')
+    const token = await page.evaluate(() => window.__gateway!.requests({ path: '/mp/file/upload' })[0]!.token)
+    expect(token).toMatch(/^tk/)
+    expect(sent.every((r) => r.base === 'https://gateway.zhiqiyuan.example')).toBe(true)
+    await expect(page.locator('.u-preview-image').first()).toHaveAttribute(
+      'src',
+      /\/orchard-desk\/files\/f\d+$/,
+    )
+
+    await gateway.setScenario(page, 'failingPaths', ['/mp/file/upload'])
+    const again = page.waitForEvent('filechooser')
+    await page.getByTestId('upload-add').click()
+    await (await again).setFiles([{ name: 'c.svg', mimeType: 'image/svg+xml', buffer: png('#67c23a') }])
+    await expect(page.getByText('点击重试')).toBeVisible()
+    await page.waitForTimeout(300)
+    await page.screenshot(shot('upload-failed'))
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page.locator('.sent')).toHaveCount(2)
+
+    await gateway.setScenario(page, 'failingPaths', [])
+    await page.getByText('点击重试').click()
+    await expect(page.getByText('点击重试')).toHaveCount(0)
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page.locator('.sent')).toHaveCount(3)
+
+    await page.locator('.u-preview-image').first().click()
+    await expect(page.locator('.zq-preview')).toBeVisible()
+    await page.locator('.zq-preview').click()
+    await page.getByTestId('upload-delete').first().click()
+    await expect(page.locator('.u-list-item.u-preview-wrap')).toHaveCount(2)
+  })
+})
+
+test('u-upload tile states', async ({ page }) => {
+  await page.goto(bench.url('upload/states'))
+  await expect(page.locator('.u-progress')).toHaveCount(1)
+  await expect(page.locator('.u-error-btn')).toHaveText('点击重试')
+  await page.screenshot(shot('upload-states'))
 })
