@@ -169,6 +169,14 @@ describe('upgrade page', () => {
     expect(restart).not.toHaveBeenCalled()
   })
 
+  it('an offer without a package address fails without downloading anything', async () => {
+    const h = await openUpgrade({ versionType: 'HOT_UPDATE_FORCE', version: '1.1.0', link: '' })
+    await q(h, 'upgrade-update').trigger('click')
+    await h.settle()
+    expect(downloadFile).not.toHaveBeenCalled()
+    expect(q(h, 'upgrade-update').text()).toContain('重试')
+  })
+
   it('a skippable update offers a back button; the back key is still refused', async () => {
     const h = await openUpgrade({ versionType: 'HOT_UPDATE_NON_FORCE', version: '1.1.0', link: LINK })
     expect(backKey()).toBe('refused')
