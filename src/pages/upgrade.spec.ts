@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/app/config'
 import { navigateTo } from '@/app/ui/uiPlugin'
 import { downloadFile, type DownloadResult } from '@/platform/network'
 import { backKey, getCurrentPages } from '@/platform/router'
 import { setInstaller, setOpenURLHandler, setRestartHandler, type InstallResult } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { loadPage } from '@/app/routes'
 import { startHarness, stopHarness, type Harness } from '@/test/harness'
 import type { upgradeInfo } from '@/utils/checkAppUpdate'
 
@@ -47,6 +48,9 @@ async function openUpgrade(info: upgradeInfo | null): Promise<Harness> {
 const q = (h: Harness, id: string) => h.wrapper.find(`[data-testid="${id}"]`)
 
 describe('upgrade page', () => {
+  // The first mount compiles the page and the kit; on a busy machine that outlasts a test's time.
+  beforeAll(() => loadPage('pages/upgrade'), 30_000)
+
   const install = vi.fn<(file: string, o: { force: boolean }) => Promise<InstallResult>>()
   const restart = vi.fn()
   const open = vi.fn()

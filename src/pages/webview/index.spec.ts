@@ -1,9 +1,10 @@
 import { defineComponent, h as render } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/app/ui/uiPlugin'
 import { getCurrentPages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { isWebviewUserAgentMarked, resetWebviewUserAgent, webviewUserAgent } from '@/platform/webview'
+import { loadPage } from '@/app/routes'
 import { startHarness, type Harness } from '@/test/harness'
 import { CASHIER_DELAY_MS, orderQueryOf, webAddress } from './index.vue'
 
@@ -63,6 +64,9 @@ describe('webAddress', () => {
 })
 
 describe('web-view page', () => {
+  // The first mount compiles the page and the kit; on a busy machine that outlasts a test's time.
+  beforeAll(() => loadPage('pages/webview/index'), 30_000)
+
   beforeEach(() => {
     resetWebviewUserAgent()
     vi.spyOn(console, 'log').mockImplementation(() => {})
