@@ -169,3 +169,36 @@ test('the points list opens a ledger whose pages carry the package, and a remark
     .poll(async () => (await gateway.requests(page, '/mp/user/getEmployeePackageBalance')).length)
     .toBe(2)
 })
+
+test('the pay demo pays a test order through the simulated Alipay and refunds it', async ({ page }) => {
+  const logged: string[] = []
+  page.on('console', (m) => logged.push(m.text()))
+  await openSignedIn(page, '/pages/orderPay/payDemo')
+  await expect(page.getByPlaceholder('请输入订单号')).toHaveValue('202106170001000000')
+  await page.getByPlaceholder('请输入金额').fill('0.01')
+  await shot(page, 'pay-demo')
+  await page.getByRole('button', { name: '支付' }).click()
+  await expect.poll(() => logged.some((t) => t.startsWith('[payDemo] payment success'))).toBe(true)
+  const [order] = await gateway.requests(page, '/mp/appOrder/orderPay')
+  expect(order!.body).toEqual({
+    outTradeNo: '202106170001000000',
+    totalAmount: '0.01',
+    subject: '哇哈哈',
+    refundAmount: '',
+    outRequestNo: '',
+  })
+
+  await page.getByRole('tab', { name: '支付宝退款' }).click()
+  await expect(page.getByPlaceholder('请输入订单号')).toHaveValue('202106170001000000')
+  await page.getByPlaceholder('请输入退款金额').fill('0.01')
+  await page.getByPlaceholder('请输入退款单号').fill('202106170001000001')
+  await page.getByRole('button', { name: '退款' }).click()
+  await expect(page.getByText('退款成功')).toBeVisible()
+  await shot(page, 'pay-demo-refund')
+  const [refund] = await gateway.requests(page, '/mp/aliPayDemo/alipayTradeRefund')
+  expect(refund!.query).toMatchObject({
+    outTradeNo: '202106170001000000',
+    refundAmount: '0.01',
+    outRequestNo: '202106170001000001',
+  })
+})
