@@ -32,7 +32,13 @@ step('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 
 rmSync('test-results', { recursive: true, force: true })
 step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'])
-const unit = counts('test-results/unit.json', (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests + (j.numFailedTestSuites ?? 0) }))
+// A file that fails to load has no tests of its own: count it as one failure.
+const unit = counts('test-results/unit.json', (j) => ({
+  passed: j.numPassedTests,
+  failed:
+    j.numFailedTests +
+    (j.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0).length,
+}))
 results.push(`unit: ${unit ? unit.passed : 0} passed, ${unit ? unit.failed : 1} failed`)
 if (!unit) failed = true
 

@@ -55,11 +55,14 @@ describe('guest registration: the code', () => {
     const notify = vi.spyOn(message, 'notify')
     const h = await openRegister()
     await fill(h, { name: '小周', phone: NEW })
+    // The key changes at a minute boundary, which may fall between the tap and the check.
+    const keyBefore = makeCheckKey(NEW)
     await codeButton(h).trigger('click')
     await h.settle()
-    expect(requests({ path: '/mp/user/sendRegisterCode' }).map((r) => r.body)).toEqual([
-      { name: '小周', phone: NEW, checkKey: makeCheckKey(NEW) },
-    ])
+    const sent = requests({ path: '/mp/user/sendRegisterCode' }).map((r) => r.body as Record<string, unknown>)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ name: '小周', phone: NEW })
+    expect([keyBefore, makeCheckKey(NEW)]).toContain(sent[0]!.checkKey)
     expect(notify).toHaveBeenCalledWith('发送成功')
     expect(codeButton(h).text()).toMatch(/^重新发送（\d+）$/)
     expect(getStorageSync('registerCode_$uCountDownTimestamp')).toBe('')

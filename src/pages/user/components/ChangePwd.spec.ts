@@ -84,12 +84,13 @@ describe('password form: the three pages', () => {
     const notify = vi.spyOn(message, 'notify')
     const h = await openForm(kind.route)
     expect(h.wrapper.findComponent({ name: 'ChangePwd' }).get('.van-nav-bar__title').text()).toBe(kind.title)
+    // The key changes at a minute boundary, which may fall between the tap and the check.
+    const keyBefore = makeCheckKey(ME)
     await proveNumber(h)
-    expect(body(kind.codePath)).toEqual({
-      phone: ME,
-      smsTransType: kind.smsTransType,
-      checkKey: makeCheckKey(ME),
-    })
+    const codeBody = body(kind.codePath) as Record<string, unknown>
+    expect(codeBody).toMatchObject({ phone: ME, smsTransType: kind.smsTransType })
+    expect(Object.keys(codeBody)).toEqual(['phone', 'smsTransType', 'checkKey'])
+    expect([keyBefore, makeCheckKey(ME)]).toContain(codeBody.checkKey)
     expect(notify).toHaveBeenCalledWith('验证码发送成功')
     expect(getStorageSync(`${kind.key}_$uCountDownTimestamp`)).toBeGreaterThan(0)
     const issued = h.vm.form.checkKey
