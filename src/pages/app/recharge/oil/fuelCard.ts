@@ -1,0 +1,98 @@
+// The fuel-card top-up's fixed goods, its number rule and its order body.
+import type { PageQuery } from '@/platform/query'
+import { isMobilePhone } from '@/utils/validators'
+import { FUEL_CARD_PICTURES } from '@/static/fuelCardPictures'
+
+export type ChargeType = 1 | 2
+
+export interface fuelGoods {
+  goodsId: string
+  transAmt: string
+}
+
+const goods = (rows: Array<[string, string]>): readonly fuelGoods[] =>
+  rows.map(([goodsId, transAmt]) => ({ goodsId, transAmt }))
+
+/** The goods of each card type, in the order the grid shows them. */
+export const limitMap: Readonly<Record<`chargeType_${ChargeType}`, readonly fuelGoods[]>> = {
+  chargeType_1: goods([
+    ['64313605', '50'],
+    ['64313604', '100'],
+    ['64313603', '200'],
+    ['64313602', '500'],
+    ['64313601', '1000'],
+  ]),
+  chargeType_2: goods([
+    ['64349808', '50'],
+    ['64349805', '100'],
+    ['64349807', '200'],
+    ['64349806', '500'],
+  ]),
+}
+
+export function goodsOfType(chargeType: ChargeType): readonly fuelGoods[] {
+  return limitMap[`chargeType_${chargeType}`]
+}
+
+/** The field keeps digits alone. */
+export function fuelCardDigits(text: string): string {
+  return text.replace(/\D/g, '')
+}
+
+export function fuelCardCheck(fuelCard: string): boolean {
+  return fuelCard !== '' && isMobilePhone(fuelCard)
+}
+
+export interface FuelOrder {
+  fuelCard: string
+  chargeType: ChargeType
+  goods: fuelGoods
+}
+
+/** The create-order body: the number twice, the type's picture, the chosen goods, then the launch query. */
+export function fuelOrderBody(order: FuelOrder, query: PageQuery): Record<string, unknown> {
+  return {
+    fuelCard: order.fuelCard,
+    chargeType: order.chargeType,
+    receiverNumber: order.fuelCard,
+    icon: FUEL_CARD_PICTURES[order.chargeType],
+    goodsId: order.goods.goodsId,
+    transAmt: order.goods.transAmt,
+    ...query,
+  }
+}
+
+export const CHARGE_TYPES: ReadonlyArray<{ chargeType: ChargeType; caption: string; picture: string }> = [
+  { chargeType: 1, caption: '中国石化加油卡', picture: FUEL_CARD_PICTURES[1]! },
+  { chargeType: 2, caption: '中国石油加油卡', picture: FUEL_CARD_PICTURES[2]! },
+]
+
+const picture = (name: string) =>
+  new URL(`../../../../static/image/recharge/ownForm/${name}`, import.meta.url).href
+
+export type FuelTip = { text: string } | { picture: string }
+
+export const FUEL_TIPS: Readonly<Record<ChargeType, readonly FuelTip[]>> = {
+  1: [
+    { text: '下单成功后，油卡充值卡密将以短信发送至您填写的手机号。' },
+    { text: '收到卡密后，请按以下步骤在易捷加油App中充值：' },
+    { text: '第一步：打开易捷加油App，进入“油卡充值”。' },
+    { picture: picture('oil-step-1.svg') },
+    { text: '第二步：选择“充值卡充值”。' },
+    { picture: picture('oil-step-2.svg') },
+    { text: '第三步：输入卡密并确认，完成充值。' },
+    { picture: picture('oil-step-3.svg') },
+  ],
+  2: [
+    '本产品仅支持中国石油记名主卡充值，副卡及不记名卡不能充值。',
+    '下单前请仔细核对填写的手机号，充值成功后不支持退款。',
+    '充值一般在2小时内到账，高峰期可能延迟至24小时。',
+    '充值成功后资金进入备用金账户，需到中国石油加油站圈存后使用。',
+    '可请加油站工作人员协助圈存，也可使用站内自助圈存机圈存。',
+    '记名卡备用金账户最多存放5000元，超出部分无法充值。',
+    '已挂失、已注销、已过期的卡及司机卡不能充值。',
+    '绑定了增值税发票的油卡不能充值。',
+    '充值发票请到中国石油加油站或发卡网点开具。',
+    '如有疑问，请联系客服处理。',
+  ].map((text) => ({ text })),
+}

@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from 'vitest'
+import { requests } from '~mock/world'
+import { OWN_FORM_APP_IDS } from '~mock/areas/ownForm'
+import { startHarness } from '@/test/harness'
+import { getCurrentPages } from '@/platform/router'
+import { message } from '@/app/ui/uiPlugin'
+import { FUEL_CARD_PICTURES } from '@/static/fuelCardPictures'
+
+const ME = { mobile: '13800000001', enterpriseId: 1001 }
+
+async function openOil() {
+  const h = await startHarness({
+    start: `/pages/app/recharge/oil/index?appId=${OWN_FORM_APP_IDS.oil}`,
+    signedInAs: ME,
+  })
+  const get = (id: string) => h.wrapper.get(`[data-testid="${id}"]`)
+  const input = () => h.wrapper.get('[data-testid="oil-input"] input')
+  return {
+    h,
+    async type(text: string) {
+      await input().setValue(text)
+      await h.settle()
+    },
+    async leave() {
+      await input().trigger('blur')
+      await h.settle()
+    },
+    async click(id: string) {
+      await get(id).trigger('click')
+      await h.settle()
+    },
+    shown: () => (input().element as HTMLInputElement).value,
+    error: () => get('oil-error').text(),
+    total: () => get('oil-total').text(),
+    values: () => h.wrapper.findAll('[data-testid^="fuel-goods-"]').map((n) => n.text()),
+    chosen: () => h.wrapper.findAll('[data-testid^="fuel-goods-"].is-active').map((n) => n.text()),
+    notice: () => h.wrapper.find('[data-testid="oil-notice"]').exists(),
+  }
+}
+
+describe('fuel-card top-up', () => {
+  it('keeps digits alone; a wrong number shows on leaving and clears at the next change', async () => {
+    const oil = await openOil()
+    await oil.type('13a8-0')
+    expect(oil.shown()).toBe('1380')
+    await oil.leave()
+    expect(oil.error()).toBe('手机号有误，请重新输入')
+    await oil.type('13800')
+    expect(oil.error()).toBe('')
+    await oil.type('')
+    await oil.leave()
+    expect(oil.error()).toBe('')
+    expect(oil.h.wrapper.get('[data-testid="oil-submit"]').attributes('disabled')).toBeDefined()
+  })
+
+  it('switching type empties the form and shows that type’s goods, notice and tips', async () => {
+    const oil = await openOil()
+    expect(oil.values()).toEqual(['¥50', '¥100', '¥200', '¥500', '¥1000'])
+    expect(oil.notice()).toBe(true)
+    await oil.type('13800000001')
+    await oil.click('fuel-goods-100')
+    await oil.click('charge-type-1')
+    expect(oil.shown()).toBe('13800000001')
+    expect(oil.chosen()).toEqual(['¥100'])
+    await oil.click('charge-type-2')
+    expect(oil.values()).toEqual(['¥50', '¥100', '¥200', '¥500'])
+    expect(oil.notice()).toBe(false)
+    expect(oil.h.wrapper.findAll('[data-testid="recharge-tip"] p')).toHaveLength(10)
+    expect(oil.shown()).toBe('')
+    expect(oil.chosen()).toEqual([])
+    expect(oil.total()).toBe('0.00')
+    await oil.click('charge-type-1')
+    expect(oil.shown()).toBe('')
+    expect(oil.chosen()).toEqual([])
+    const tips = oil.h.wrapper.findAll('[data-testid="recharge-tip"] > *').map((n) => n.element.tagName)
+    expect(tips).toEqual(['P', 'P', 'P', 'IMG', 'P', 'IMG', 'P', 'IMG'])
+  })
+
+  it('posts the number twice, the type, its picture and the chosen goods, then the launch query', async () => {
+    const oil = await openOil()
+    await oil.click('charge-type-2')
+    await oil.type('13800000001')
+    await oil.click('fuel-goods-200')
+    expect(oil.total()).toBe('200')
+    await oil.click('oil-submit')
+    const body = requests({ path: '/mp/of/fuel/recharge' })[0]!.body as Record<string, unknown>
+    expect(Object.keys(body)).toEqual([
+      'fuelCard',
+      'chargeType',
+      'receiverNumber',
+      'icon',
+      'goodsId',
+      'transAmt',
+      'appId',
+    ])
+    expect(body).toStrictEqual({
+      fuelCard: '13800000001',
+      chargeType: 2,
+      receiverNumber: '13800000001',
+      icon: FUEL_CARD_PICTURES[2],
+      goodsId: '64349807',
+      transAmt: '200',
+      appId: OWN_FORM_APP_IDS.oil,
+    })
+    expect(getCurrentPages().at(-1)!.fullPath).toMatch(/^\/pages\/orderPay\/index\?PH\w+$/)
+  })
+
+  it.each([
+    ['1380', '手机号有误，请重新输入', null],
+    ['13800000001', '', '请选择充值额度'],
+  ])('submitting %j shows %j and toasts %j', async (text, error, toast) => {
+    const notify = vi.spyOn(message, 'notify')
+    const oil = await openOil()
+    await oil.type(text)
+    await oil.click('oil-submit')
+    expect(oil.error()).toBe(error)
+    if (toast) expect(notify).toHaveBeenLastCalledWith(toast)
+    expect(requests({ path: '/mp/of/fuel/recharge' })).toHaveLength(0)
+  })
+})
