@@ -1,0 +1,183 @@
+import { test, expect, gateway, pageStack, signInAs } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const MOBILE = '13800000001'
+const SHOTS = process.env.SHOTS_DIR
+
+/** Screenshots for looking at the pages; taken only when SHOTS_DIR is set. */
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/ownform-${name}.png` })
+}
+
+const onPage = (page: Page, route: string) => page.locator(`[data-route="pages/${route}"]`)
+
+async function openForm(page: Page, route: string, appId: string) {
+  await signInAs(page, MOBILE, 1001, `/pages/${route}?appId=${appId}`)
+  const form = onPage(page, route)
+  await expect(form.getByText('确认交易')).toBeVisible()
+  return form
+}
+
+/** Types into the page's field and leaves it. */
+async function enter(page: Page, field: ReturnType<Page['locator']>, text: string) {
+  await field.fill(text)
+  await field.blur()
+}
+
+test('mobile top-up: a value added by the reply, the cashier with the bare handle, back to the same form, a points payment', async ({
+  page,
+}) => {
+  const form = await openForm(page, 'app/recharge/phone/index', 'app-phone')
+  const field = form.getByTestId('own-input').locator('input')
+  await expect(form.getByTestId('own-submit')).toBeDisabled()
+  await shot(page, 'phone-open')
+
+  await enter(page, field, MOBILE)
+  await expect(form.getByTestId('face-value-30')).not.toHaveClass(/is-disabled/)
+  await expect(form.locator('[data-testid^="face-value-"]')).toHaveText(['¥30', '¥50', '¥100', '¥200', '¥300', '¥500'])
+  await expect(form.getByTestId('face-value-500')).toHaveClass(/is-disabled/)
+  const lookups = await gateway.requests(page, '/mp/of/phone/listGoodsByPhone')
+  expect(lookups.map((r) => Object.keys(r.query))).toEqual([['phone', '_t']])
+
+  await form.getByTestId('face-value-30').click()
+  await expect(form.getByTestId('own-total')).toHaveText('30')
+  await shot(page, 'phone-chosen')
+  await form.getByTestId('own-submit').click()
+
+  await expect.poll(async () => (await pageStack(page)).length).toBe(2)
+  const [created] = await gateway.requests(page, '/mp/of/phone/recharge')
+  expect(created!.body).toStrictEqual({
+    phone: MOBILE,
+    transAmt: '30',
+    icon: 'https://img.zhiqiyuan.example/recharge/mobile-of.png',
+    appId: 'app-phone',
+  })
+  const cashierAddress = (await pageStack(page))[1]!
+  expect(cashierAddress).toMatch(/^\/pages\/orderPay\/index\?PH\w+$/)
+  const handle = cashierAddress.split('?')[1]!
+  await expect(page.getByTestId('order-price')).toHaveText('30.00')
+
+  // Back from the cashier: the number, the grid and the choice are as they were.
+  await page.goBack()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/app/recharge/phone/index?appId=app-phone'])
+  await expect(field).toHaveValue(MOBILE)
+  await expect(form.getByTestId('face-value-30')).toHaveClass(/is-active/)
+  await expect(form.getByTestId('own-total')).toHaveText('30')
+  expect(await gateway.requests(page, '/mp/of/phone/listGoodsByPhone')).toHaveLength(1)
+
+  // Another order, paid with points and an SMS code.
+  await form.getByTestId('own-submit').click()
+  await expect.poll(async () => (await pageStack(page)).length).toBe(2)
+  const next = (await pageStack(page))[1]!.split('?')[1]!
+  expect(next).not.toBe(handle)
+  const cashier = onPage(page, 'orderPay/index')
+  await cashier.getByTestId('row-PKG-GENERAL').locator('.u-radio__label').click()
+  await cashier.getByTestId('pay-button').click()
+  const modal = cashier.getByTestId('code-modal')
+  await modal.getByText('获取验证码').click()
+  await cashier.getByTestId('sms-input').locator('input').fill('123456')
+  await modal.getByTestId('code-ok').click()
+  await expect(page.getByTestId('result-title')).toHaveText('支付成功')
+  const [paid] = await gateway.requests(page, '/mp/appOrder/orderPay')
+  expect(paid!.body).toMatchObject({ s: next, payType: 'POINTS', smsCode: '123456' })
+})
+
+test('the coupon page shows each step of the member-name rule on leaving its field', async ({ page }) => {
+  const form = await openForm(page, 'app/recharge/puShang/shoppingCouponTmall/index', 'app-tmall-coupon')
+  const field = form.getByTestId('own-input').locator('input')
+  const error = form.getByTestId('own-error')
+  for (const [name, message] of [
+    ['', '请输入天猫会员名'],
+    ['12345', '不能输入纯数字'],
+    ['ab-cd1', '5-25位的中英文、数字、下划线的组合'],
+  ]) {
+    await enter(page, field, name!)
+    await expect(error).toHaveText(message!)
+  }
+  expect(await gateway.requests(page, '/mp/innerApp/listGoods')).toHaveLength(0)
+  await enter(page, field, '知栖zq_2026')
+  await expect(error).toHaveText('')
+  await expect(form.getByTestId('face-value-25')).not.toHaveClass(/is-disabled/)
+  const [lookup] = await gateway.requests(page, '/mp/innerApp/listGoods')
+  expect(lookup!.query).toMatchObject({ phone: '知栖zq_2026', appId: 'app-tmall-coupon' })
+  await form.getByTestId('face-value-25').click()
+  await expect(form.getByTestId('own-total')).toHaveText('25')
+  await shot(page, 'tmall')
+  await form.getByTestId('own-submit').click()
+  await expect.poll(async () => (await gateway.requests(page, '/mp/innerApp/recharge')).length).toBe(1)
+  const [created] = await gateway.requests(page, '/mp/innerApp/recharge')
+  expect(created!.body).toMatchObject({ receiverNumber: '知栖zq_2026', price: '25', transAmt: '25', quantity: 1 })
+})
+
+test('the fuel-card page: two card types, digits only, and the order body', async ({ page }) => {
+  const form = await openForm(page, 'app/recharge/oil/index', 'app-oil')
+  const field = form.getByTestId('oil-input').locator('input')
+  await expect(form.getByTestId('oil-notice')).toBeVisible()
+  await expect(form.locator('[data-testid^="fuel-goods-"]')).toHaveCount(5)
+  await shot(page, 'oil-type1')
+  await field.pressSequentially('13a80')
+  await expect(field).toHaveValue('1380')
+  await field.blur()
+  await expect(form.getByTestId('oil-error')).toHaveText('手机号有误，请重新输入')
+
+  await form.getByTestId('charge-type-2').click()
+  await expect(field).toHaveValue('')
+  await expect(form.getByTestId('oil-error')).toHaveText('')
+  await expect(form.getByTestId('oil-notice')).toHaveCount(0)
+  await expect(form.locator('[data-testid^="fuel-goods-"]')).toHaveText(['¥50', '¥100', '¥200', '¥500'])
+  await enter(page, field, MOBILE)
+  await form.getByTestId('fuel-goods-500').click()
+  await expect(form.getByTestId('oil-total')).toHaveText('500')
+  await shot(page, 'oil-type2')
+  await form.getByTestId('oil-submit').click()
+  await expect.poll(async () => (await pageStack(page)).length).toBe(2)
+  const [created] = await gateway.requests(page, '/mp/of/fuel/recharge')
+  expect(created!.body).toMatchObject({
+    fuelCard: MOBILE,
+    chargeType: 2,
+    receiverNumber: MOBILE,
+    goodsId: '64349806',
+    transAmt: '500',
+    appId: 'app-oil',
+  })
+  expect(Object.keys(created!.body as object)).toEqual([
+    'fuelCard',
+    'chargeType',
+    'receiverNumber',
+    'icon',
+    'goodsId',
+    'transAmt',
+    'appId',
+  ])
+  await expect(page.getByTestId('order-price')).toHaveText('500.00')
+})
+
+test('a help page opens from its top-up page with every answer closed; a tap opens one', async ({ page }) => {
+  const form = await openForm(page, 'app/recharge/oil/index', 'app-oil')
+  await form.getByTestId('oil-issues').click()
+  const help = onPage(page, 'app/recharge/oil/issues')
+  await expect(help.getByText('常见问题').first()).toBeVisible()
+  const items = help.getByTestId('help-item')
+  await expect(items).toHaveCount(7)
+  await expect(help.locator('.van-collapse-item__content:visible')).toHaveCount(0)
+  await items.nth(2).locator('.van-collapse-item__title').click()
+  await expect(items.nth(2).getByText('圈存', { exact: false }).last()).toBeVisible()
+  await shot(page, 'help')
+})
+
+test('screens of the other own-form pages', async ({ page }) => {
+  test.skip(!SHOTS, 'screenshots only')
+  for (const [route, appId, name, receiver] of [
+    ['app/recharge/phoneXM/index', 'app-phone-xm', 'phoneXM', MOBILE],
+    ['app/recharge/puShang/ctripGiftCard/index', 'app-pushang-ctrip', 'ctrip', MOBILE],
+    ['app/recharge/puShang/walmartGiftCard/index', 'app-walmart', 'walmart', MOBILE],
+    ['app/recharge/puShang/jdECard/index', 'app-pushang-jdecard', 'pushang-jdecard', MOBILE],
+    ['app/recharge/puShang/sinopecFuelCard/index', 'app-sinopec', 'sinopec', MOBILE],
+    ['app/recharge/jdECard/index', 'app-jdecard', 'jdecard', MOBILE],
+  ] as const) {
+    const form = await openForm(page, route, appId)
+    await enter(page, form.getByTestId('own-input').locator('input'), receiver)
+    await page.waitForTimeout(300)
+    await shot(page, name)
+  }
+})
