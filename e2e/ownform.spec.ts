@@ -24,17 +24,29 @@ async function enter(page: Page, field: ReturnType<Page['locator']>, text: strin
   await field.blur()
 }
 
-test('mobile top-up: a value added by the reply, the cashier with the bare handle, back to the same form, a points payment', async ({
+test('from the home portal, mobile top-up: a value added by the reply, the cashier with the bare handle, back to the same form, a points payment', async ({
   page,
 }) => {
-  const form = await openForm(page, 'app/recharge/phone/index', 'app-phone')
+  await signInAs(page, MOBILE, 1001)
+  await page.locator('.home-resident').getByText('话费').click()
+  await expect
+    .poll(() => pageStack(page))
+    .toEqual(['/pages/home/index', '/pages/app/recharge/phone/index?appId=app-phone'])
+  const form = onPage(page, 'app/recharge/phone/index')
   const field = form.getByTestId('own-input').locator('input')
   await expect(form.getByTestId('own-submit')).toBeDisabled()
   await shot(page, 'phone-open')
 
   await enter(page, field, MOBILE)
   await expect(form.getByTestId('face-value-30')).not.toHaveClass(/is-disabled/)
-  await expect(form.locator('[data-testid^="face-value-"]')).toHaveText(['¥30', '¥50', '¥100', '¥200', '¥300', '¥500'])
+  await expect(form.locator('[data-testid^="face-value-"]')).toHaveText([
+    '¥30',
+    '¥50',
+    '¥100',
+    '¥200',
+    '¥300',
+    '¥500',
+  ])
   await expect(form.getByTestId('face-value-500')).toHaveClass(/is-disabled/)
   const lookups = await gateway.requests(page, '/mp/of/phone/listGoodsByPhone')
   expect(lookups.map((r) => Object.keys(r.query))).toEqual([['phone', '_t']])
@@ -44,7 +56,7 @@ test('mobile top-up: a value added by the reply, the cashier with the bare handl
   await shot(page, 'phone-chosen')
   await form.getByTestId('own-submit').click()
 
-  await expect.poll(async () => (await pageStack(page)).length).toBe(2)
+  await expect.poll(async () => (await pageStack(page)).length).toBe(3)
   const [created] = await gateway.requests(page, '/mp/of/phone/recharge')
   expect(created!.body).toStrictEqual({
     phone: MOBILE,
@@ -52,23 +64,26 @@ test('mobile top-up: a value added by the reply, the cashier with the bare handl
     icon: 'https://img.zhiqiyuan.example/recharge/mobile-of.png',
     appId: 'app-phone',
   })
-  const cashierAddress = (await pageStack(page))[1]!
+  const cashierAddress = (await pageStack(page))[2]!
   expect(cashierAddress).toMatch(/^\/pages\/orderPay\/index\?PH\w+$/)
   const handle = cashierAddress.split('?')[1]!
   await expect(page.getByTestId('order-price')).toHaveText('30.00')
 
   // Back from the cashier: the number, the grid and the choice are as they were.
   await page.goBack()
-  await expect.poll(() => pageStack(page)).toEqual(['/pages/app/recharge/phone/index?appId=app-phone'])
+  await expect
+    .poll(() => pageStack(page))
+    .toEqual(['/pages/home/index', '/pages/app/recharge/phone/index?appId=app-phone'])
   await expect(field).toHaveValue(MOBILE)
   await expect(form.getByTestId('face-value-30')).toHaveClass(/is-active/)
   await expect(form.getByTestId('own-total')).toHaveText('30')
   expect(await gateway.requests(page, '/mp/of/phone/listGoodsByPhone')).toHaveLength(1)
 
-  // Another order, paid with points and an SMS code.
+  // Another order, paid with points and an SMS code, once the client's 800 ms repeat window is over.
+  await page.waitForTimeout(900)
   await form.getByTestId('own-submit').click()
-  await expect.poll(async () => (await pageStack(page)).length).toBe(2)
-  const next = (await pageStack(page))[1]!.split('?')[1]!
+  await expect.poll(async () => (await pageStack(page)).length).toBe(3)
+  const next = (await pageStack(page))[2]!.split('?')[1]!
   expect(next).not.toBe(handle)
   const cashier = onPage(page, 'orderPay/index')
   await cashier.getByTestId('row-PKG-GENERAL').locator('.u-radio__label').click()
@@ -78,6 +93,7 @@ test('mobile top-up: a value added by the reply, the cashier with the bare handl
   await cashier.getByTestId('sms-input').locator('input').fill('123456')
   await modal.getByTestId('code-ok').click()
   await expect(page.getByTestId('result-title')).toHaveText('支付成功')
+  await shot(page, 'phone-paid')
   const [paid] = await gateway.requests(page, '/mp/appOrder/orderPay')
   expect(paid!.body).toMatchObject({ s: next, payType: 'POINTS', smsCode: '123456' })
 })
@@ -106,7 +122,12 @@ test('the coupon page shows each step of the member-name rule on leaving its fie
   await form.getByTestId('own-submit').click()
   await expect.poll(async () => (await gateway.requests(page, '/mp/innerApp/recharge')).length).toBe(1)
   const [created] = await gateway.requests(page, '/mp/innerApp/recharge')
-  expect(created!.body).toMatchObject({ receiverNumber: '知栖zq_2026', price: '25', transAmt: '25', quantity: 1 })
+  expect(created!.body).toMatchObject({
+    receiverNumber: '知栖zq_2026',
+    price: '25',
+    transAmt: '25',
+    quantity: 1,
+  })
 })
 
 test('the fuel-card page: two card types, digits only, and the order body', async ({ page }) => {

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { requests } from '~mock/world'
 import { startHarness } from '@/test/harness'
+import { loadPage } from '@/app/routes'
+
+beforeAll(() => loadPage('pages/app/recharge/oil/issues'), 30_000)
 
 async function openHelp(route: string) {
   const h = await startHarness({ start: `/pages/app/recharge/${route}` })

@@ -1,19 +1,29 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as render } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { requests, setScenario } from '~mock/world'
 import { OWN_FORM_APP_IDS as IDS } from '~mock/areas/ownForm'
 import { startHarness, type Harness } from '@/test/harness'
+import { loadPage } from '@/app/routes'
 import { getCurrentPages } from '@/platform/router'
 import { message } from '@/app/ui/uiPlugin'
 import { memberNameError, checkReceiver } from './ownFormRules'
 
 const ME = { mobile: '13800000001', enterpriseId: 1001 }
 const NUMBER = '13800000001'
+// The cashier is another page's business: a stand-in keeps these tests on the form.
+const CASHIER = { 'pages/orderPay/index': defineComponent({ render: () => render('div', 'cashier') }) }
+
+beforeAll(() => loadPage('pages/app/recharge/phone/index'), 30_000)
 
 /** Opens an own-form page and drives it as the employee would. */
 async function openForm(route: string, query: string) {
-  const h: Harness = await startHarness({ start: `/pages/app/recharge/${route}?${query}`, signedInAs: ME })
+  const h: Harness = await startHarness({
+    start: `/pages/app/recharge/${route}?${query}`,
+    signedInAs: ME,
+    pages: CASHIER,
+  })
   const input = () => h.wrapper.get('[data-testid="own-input"] input')
   const form = {
     h,

@@ -1,17 +1,23 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as render } from 'vue'
 import { requests } from '~mock/world'
 import { OWN_FORM_APP_IDS } from '~mock/areas/ownForm'
 import { startHarness } from '@/test/harness'
+import { loadPage } from '@/app/routes'
 import { getCurrentPages } from '@/platform/router'
 import { message } from '@/app/ui/uiPlugin'
 import { FUEL_CARD_PICTURES } from '@/static/fuelCardPictures'
 
 const ME = { mobile: '13800000001', enterpriseId: 1001 }
+const CASHIER = { 'pages/orderPay/index': defineComponent({ render: () => render('div', 'cashier') }) }
+
+beforeAll(() => loadPage('pages/app/recharge/oil/index'), 30_000)
 
 async function openOil() {
   const h = await startHarness({
     start: `/pages/app/recharge/oil/index?appId=${OWN_FORM_APP_IDS.oil}`,
     signedInAs: ME,
+    pages: CASHIER,
   })
   const get = (id: string) => h.wrapper.get(`[data-testid="${id}"]`)
   const input = () => h.wrapper.get('[data-testid="oil-input"] input')
