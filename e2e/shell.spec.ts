@@ -17,6 +17,10 @@ test.describe('on an iPhone without privacy consent', () => {
     await expect(page.getByText('确认提示')).toBeHidden()
     const consent = await page.evaluate(() => localStorage.getItem('__zq_platform__:privacyConsent'))
     expect(consent).toBe('true')
+    // The relaunched login page runs the update check that the launch held back.
+    await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login?checkAppUpdate=true'])
+    await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible()
+    await expect.poll(async () => (await gateway.requests(page, '/mp/appVersion/check')).length).toBe(1)
   })
 })
 

@@ -9,7 +9,6 @@ import { getCurrentPages, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { DESEncrypted } from '@/utils/DESEncrypted'
 import { makeCheckKey } from '@/utils/makeCheckKey'
-import { useKitStubs } from '../kitStubs.test-helper'
 import { maskPhone } from './changePwdKinds'
 
 const ME = '13800000001'
@@ -22,7 +21,6 @@ interface FormVm {
   submit(): void
 }
 
-useKitStubs()
 afterEach(() => vi.useRealTimers())
 
 const KINDS = [

@@ -1,0 +1,110 @@
+// The logic layer of the login page: the login code request, the login call and its reply.
+// The host holds `phone`, `smsCode` and `password` and fills the hooks it needs.
+import { defineComponent } from 'vue'
+import type { PageQuery } from '@/platform/query'
+import { useStore } from '@/app/store'
+import type { ApiResponse } from '@/app/http/requestPlugin'
+import { isMobilePhone } from '@/utils/validators'
+import { makeCheckKey } from '@/utils/makeCheckKey'
+import { DESEncrypted } from '@/utils/DESEncrypted'
+import { isSmsCode, rejectionCode, withoutEmpty } from './rejection'
+
+export type LoginType = 'smsCode' | 'password'
+
+/** A company the employee belongs to, as the login reply lists it. */
+export interface employeeJoinEnterprise {
+  enterpriseId: number | string
+  enterpriseName: string
+  disabled?: boolean
+}
+
+/** The result of both login calls. */
+export interface loginReply {
+  token: string
+  employeeJoinEnterpriseVOList?: employeeJoinEnterprise[]
+}
+
+export const LOGIN_PATHS: Record<LoginType, string> = {
+  smsCode: '/mp/user/login',
+  password: '/mp/user/pwdLogin',
+}
+
+export const loginMixin = defineComponent({
+  data() {
+    return {
+      query: {} as PageQuery,
+      phone: '',
+      smsCode: '',
+      password: '',
+      checkKey: '',
+    }
+  },
+  onLoad(query: PageQuery) {
+    this.query = { ...query }
+  },
+  methods: {
+    sendSms() {
+      const phone = this.phone
+      if (!isMobilePhone(phone)) {
+        this.$message.notify('请输入正确手机号')
+        return
+      }
+      this.$post<string>('/mp/user/v2/sendSmsCode', {
+        phone,
+        smsTransType: 'LOGIN',
+        checkKey: makeCheckKey(phone),
+      })
+        .then((res) => {
+          this.$message.notify('发送成功')
+          this.checkKey = typeof res.result === 'string' ? res.result : ''
+          this.sendSmsSuccess()
+        })
+        .catch((err: unknown) => {
+          this.checkKey = ''
+          this.sendSmsError(err)
+        })
+    },
+    /** The local tests, then the login call of the mode. */
+    handleLogin(type: LoginType): Promise<void> {
+      if (!isMobilePhone(this.phone)) {
+        this.$message.notify('请输入正确手机号')
+        return Promise.resolve()
+      }
+      if (type === 'smsCode' && !isSmsCode(this.smsCode)) {
+        this.$message.notify('请输入正确验证码')
+        return Promise.resolve()
+      }
+      const body = withoutEmpty({
+        phone: this.phone,
+        smsCode: this.smsCode,
+        password: DESEncrypted(this.password),
+        checkKey: this.checkKey,
+        source: 'MiniProgram',
+      })
+      return this.$post<loginReply | null>(LOGIN_PATHS[type], body)
+        .then((res) => this.loginResult(res))
+        .catch((err: unknown) => {
+          // The HTTP client has shown its toast for the code already.
+          const code = rejectionCode(err)
+          if (code === 2001) this.sendSmsError(err)
+          else if (code === 2003) this.unSetPassword()
+        })
+    },
+    loginResult(res: ApiResponse<loginReply | null>) {
+      const result = res.result
+      if (!result) {
+        this.$alert({ title: '提示', content: res.message, confirmText: '确定' })
+        return
+      }
+      this.login(result.token)
+      this.loginSuccess(result)
+    },
+    login(token: string) {
+      useStore().login(token)
+    },
+    loginSuccess(_result: loginReply) {},
+    sendSmsSuccess() {},
+    sendSmsError(_err: unknown) {},
+    unSetPassword() {},
+  },
+})
