@@ -1,22 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, gateway, openApp, pageStack } from './fixtures'
+import { test, expect, gateway, pageStack, signInAs } from './fixtures'
 
 const SHOTS = process.env.SHOTS_DIR
-
-/** Signs in on a page without the sign-in gate, then starts the app afresh at `address`. */
-async function openSignedIn(page: Page, address: string) {
-  await openApp(page, '/pages/404/404')
-  await page.evaluate(() => {
-    const grant = window.__gateway!.signIn('13800000001', 1001)
-    localStorage.setItem('token', JSON.stringify(grant.token))
-    localStorage.setItem('user_info', JSON.stringify(grant.userInfo))
-    // Clearing the log also saves the gateway's world, new session included, for the next load.
-    window.__gateway!.clearRequests()
-  })
-  // A new search part makes this a fresh load rather than a move within the running app.
-  await page.goto(`./?signedIn#${address}`)
-  await page.waitForFunction(() => Boolean(window.__gateway && window.__router))
-}
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
@@ -58,7 +43,7 @@ const pagesAsked = async (page: Page, path: string) =>
 test('the order history loads pages 2 and 3 at its end and no more; pulling down reloads page 1', async ({
   page,
 }) => {
-  await openSignedIn(page, '/pages/order/orderList')
+  await signInAs(page, '13800000001', 1001, '/pages/order/orderList')
   const rows = page.getByTestId('order-row')
   await expect(rows).toHaveCount(10)
   await expect(page.getByText('订单列表')).toBeVisible()
@@ -79,7 +64,7 @@ test('the order history loads pages 2 and 3 at its end and no more; pulling down
 })
 
 test('a row opens its detail with the rows of its pay type', async ({ page }) => {
-  await openSignedIn(page, '/pages/order/orderList')
+  await signInAs(page, '13800000001', 1001, '/pages/order/orderList')
   // The third row: a combined payment through both providers.
   await page.getByTestId('order-row').nth(2).click()
   await expect(page.getByText('订单详情')).toBeVisible()
@@ -110,13 +95,13 @@ test('a row opens its detail with the rows of its pay type', async ({ page }) =>
 test('a card order leads to the card page with its orderNo and the gift-card type; one still issuing says so', async ({
   page,
 }) => {
-  await openSignedIn(page, '/pages/order/orderInfo?paymentNo=PAY20261201014')
+  await signInAs(page, '13800000001', 1001, '/pages/order/orderInfo?paymentNo=PAY20261201014')
   await expect(page.getByText('微信兑换')).toBeVisible()
   await page.getByTestId('card-link').click()
   await expect(page.getByText('卡密生成中，请稍后重试')).toBeVisible()
   expect(await pageStack(page)).toHaveLength(1)
 
-  await openSignedIn(page, '/pages/order/orderInfo?paymentNo=PAY20261201004')
+  await signInAs(page, '13800000001', 1001, '/pages/order/orderInfo?paymentNo=PAY20261201004')
   await expect(page.getByTestId('card-link')).toHaveText('兑换记录')
   await shot(page, 'detail-card')
   await page.getByTestId('card-link').click()
@@ -136,7 +121,7 @@ test('a card order leads to the card page with its orderNo and the gift-card typ
 test('the points list opens a ledger whose pages carry the package, and a remark shows as a toast', async ({
   page,
 }) => {
-  await openSignedIn(page, '/pages/integral/integralList')
+  await signInAs(page, '13800000001', 1001, '/pages/integral/integralList')
   const cards = page.getByTestId('package-card')
   await expect(cards).toHaveCount(6)
   await expect(cards.locator('.package-balance')).toHaveText(['2680.35', '120.50', '30', '5.00', '0', ''])
@@ -173,7 +158,7 @@ test('the points list opens a ledger whose pages carry the package, and a remark
 test('the pay demo pays a test order through the simulated Alipay and refunds it', async ({ page }) => {
   const logged: string[] = []
   page.on('console', (m) => logged.push(m.text()))
-  await openSignedIn(page, '/pages/orderPay/payDemo')
+  await signInAs(page, '13800000001', 1001, '/pages/orderPay/payDemo')
   await expect(page.getByPlaceholder('请输入订单号')).toHaveValue('202106170001000000')
   await page.getByPlaceholder('请输入金额').fill('0.01')
   await shot(page, 'pay-demo')
