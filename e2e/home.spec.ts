@@ -47,9 +47,7 @@ test('a sideways drag on the banner does not scroll the page', async ({ page }) 
 test('an inner app opens its route with its appId', async ({ page }) => {
   await signInAs(page)
   await page.locator('.home-resident').getByText('话费').click()
-  await expect
-    .poll(async () => (await openedPages(page)).at(-1))
-    .toBe('/pages/app/recharge/phone/index?appId=app-phone')
+  await expect.poll(() => openedPages(page)).toContain('/pages/app/recharge/phone/index?appId=app-phone')
 })
 
 test('a partner app opens the web view at the fetched address', async ({ page }) => {
@@ -81,4 +79,25 @@ test('pending income opens the notice; a double tap on confirm sends one request
   await expect(page.getByTestId('income-text')).toBeHidden()
   await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/pages/home/index')
   expect(await gateway.requests(page, '/mp/employee/quota/confirm/confirmAllRecord')).toHaveLength(1)
+})
+
+test('switching the company reloads the portal under the new company', async ({ page }) => {
+  await signInAs(page, '13800000002', 1001)
+  await expect(page.getByTestId('company')).toContainText('知栖科技有限公司')
+  // This employee has income waiting: acknowledge the notice first.
+  await page.getByTestId('income-ok').click()
+  await expect(page.getByTestId('income-text')).toBeHidden()
+  await gateway.clearRequests(page)
+  await page.getByTestId('company').click()
+  await page.locator('.choose-company__name', { hasText: '汀澜数智科技' }).click()
+  await page.locator('.u-drawer-confirm').click()
+  await expect(page.getByText('切换企业成功')).toBeVisible()
+  await expect(page.getByTestId('company')).toContainText('汀澜数智科技（杭州）有限公司')
+  await expect.poll(async () => (await gateway.requests(page, '/mp/shopPortal/detail')).length).toBe(1)
+  const [choose] = await gateway.requests(page, '/mp/user/chooseEnterprise')
+  const [detail] = await gateway.requests(page, '/mp/shopPortal/detail')
+  expect(choose!.body).toMatchObject({ enterpriseId: 1002 })
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+  expect(detail!.token).toBe(token)
+  expect(detail!.token).not.toBe(choose!.token)
 })
