@@ -284,6 +284,17 @@ describe('mobile top-up', () => {
     },
   )
 
+  it('a refused order leaves the form as it was, ready for another tap', async () => {
+    setScenario('failingPaths', ['/mp/of/phone/recharge'])
+    const form = await open()
+    await form.enter(NUMBER)
+    await form.tap('100')
+    await form.submit()
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(form.chosen()).toEqual(['100'])
+    expect(form.buttonDisabled()).toBe(false)
+  })
+
   it('leaving the field with no number or a wrong one says "手机号格式错误" and asks nothing', async () => {
     const form = await open()
     await form.enter('')
