@@ -130,3 +130,18 @@ describe('u-radio in the kit radio group', () => {
     expect(wrapper.vm.value).toBe(2)
   })
 })
+
+describe('u-radio mark colour', () => {
+  it.each([
+    [undefined, ''],
+    ['#4562f4', '#4562f4'],
+  ])('with activeColor %s the chosen mark is filled inline with "%s"', (activeColor, inline) => {
+    const Owner = defineComponent({
+      components: { URadio, VanRadioGroup: RadioGroup },
+      data: () => ({ value: 1, activeColor }),
+      template: `<van-radio-group v-model="value"><u-radio :name="1" :active-color="activeColor">a</u-radio></van-radio-group>`,
+    })
+    const mark = mount(Owner).find('.u-radio__icon-wrap').element as HTMLElement
+    expect(mark.style.backgroundColor).toBe(inline)
+  })
+})
