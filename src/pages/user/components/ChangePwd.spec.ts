@@ -5,6 +5,7 @@ import { requests } from '~mock/world'
 import { employeeByMobile } from '~mock/areas/core'
 import { startHarness, type Harness } from '@/test/harness'
 import { message } from '@/app/ui/uiPlugin'
+import { useUserStore } from '@/app/store'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { DESEncrypted } from '@/utils/DESEncrypted'
@@ -158,6 +159,13 @@ describe('password form: the number', () => {
     const h = await startHarness({ start: '/pages/user/changeLoginPwd' })
     await h.settle()
     expect(h.wrapper.text()).toContain('138****0002')
+  })
+
+  it('keeps the number it took when the user record changes later', async () => {
+    const h = await openForm('pages/user/changeLoginPwd')
+    useUserStore().updateUser({ employeeMobile: '13800000002' })
+    await h.settle()
+    expect(h.vm.form.phone).toBe(ME)
   })
 
   it.each([
