@@ -28,9 +28,10 @@ export function resetWebviewUserAgent(): void {
   userAgentMarked = false
 }
 
+/** The delivery as a list in its own order; an item that is not a record stands as an empty one. */
 function asMessages(data: unknown): WebviewMessage[] {
-  const list = Array.isArray(data) ? data : [data]
-  return list.filter((m): m is WebviewMessage => typeof m === 'object' && m !== null)
+  const list: unknown[] = Array.isArray(data) ? data : [data]
+  return list.map((m) => (typeof m === 'object' && m !== null ? (m as WebviewMessage) : {}))
 }
 
 /**
