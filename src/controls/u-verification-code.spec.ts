@@ -96,6 +96,13 @@ describe('u-verification-code', () => {
     expect((await mountButton()).text()).toBe('重新发送（42）')
   })
 
+  it('resumes a countdown stored in this same second without sending again, whatever the number', async () => {
+    setStorageSync(KEY, nowSec() + 60)
+    const w = await mountButton({ phone: '' })
+    expect(w.text()).toBe('重新发送（60）')
+    expect(w.emitted('click')).toBeUndefined()
+  })
+
   it.each([
     ['a run-out end', () => setStorageSync(KEY, nowSec() - 5), true],
     ['an end with keepRunning off', () => setStorageSync(KEY, nowSec() + 30), false],
