@@ -292,10 +292,11 @@ const seeded = defineSlice('cashierSeed', () => {
     DEMO_ORDERS.redirect,
   )
   partner.h5Token = DEMO_H5_TOKEN
-  makeOrder(
-    { amount: '30.00', status: 'PROCESSING', outcome: 'PROCESSING_THEN_SUCCESS' },
+  const processing = makeOrder(
+    { amount: '30.00', status: 'PROCESSING', outcome: 'PROCESSING_THEN_SUCCESS', accounts: ['usable'] },
     DEMO_ORDERS.processing,
   )
+  processing.paid.zfbPayAmt = processing.orderAmt
   return true
 })
 

@@ -1,0 +1,475 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as render } from 'vue'
+import { flushPromises, type DOMWrapper } from '@vue/test-utils'
+import { startHarness, type Harness } from '@/test/harness'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { installPaymentAdapter, removePaymentAdapters } from '@/platform/payment'
+import * as feedback from '@/platform/feedback'
+import { config } from '@/app/config'
+import { DESEncrypted } from '@/utils/DESEncrypted'
+import { requests, setScenario } from '~mock/control'
+import {
+  DEMO_H5_TOKEN,
+  DEMO_ORDERS,
+  DEMO_PAY_PASSWORD,
+  cashierOrder,
+  createOrder,
+  providerPaid,
+} from '~mock/areas/cashier'
+import { pollCountKey } from './cashier'
+
+const MOBILE = '13800000001'
+const POINTS = DEMO_ORDERS.points
+const DETAIL = '/mp/appOrder/queryCashierDetail'
+const PAY = '/mp/appOrder/orderPay'
+const RESULT = '/mp/appOrder/queryOrderPayResult'
+const STATUS = '/mp/appOrder/queryOrderStatus/:s'
+const SMS = '/mp/user/v2/sendSmsCodeByLoginAfter'
+
+const Elsewhere = defineComponent({ render: () => render('div', 'elsewhere') })
+
+let h: Harness
+
+async function open(query: string = POINTS): Promise<Harness> {
+  h = await startHarness({
+    start: `/pages/orderPay/index?${query}`,
+    signedInAs: { mobile: MOBILE, enterpriseId: 1001 },
+    pages: { 'pages/user/about': Elsewhere },
+  })
+  return h
+}
+
+interface CashierVm {
+  query: Record<string, string>
+  packageId: unknown
+  payTypeCurrent: number
+  selectedAccountItem: Record<string, unknown>
+  orderPrice: string
+  showRiskModal: boolean
+  isRiskModalRequired: boolean
+  showCodeModal: boolean
+  showPayStatusModal: boolean
+  smsCodeSignKey?: string
+}
+
+const vm = () => h.top() as CashierVm
+const find = (id: string) => h.wrapper.find(`[data-testid="${id}"]`)
+const text = (id: string) => find(id).text()
+
+async function tap(target: string | DOMWrapper<Element>) {
+  const el = typeof target === 'string' ? find(target) : target
+  await el.trigger('click')
+  await h.settle()
+}
+
+/** Chooses a row of the single pane through its label. */
+async function choose(packageId: string | number) {
+  await tap(h.wrapper.find(`[data-testid="row-${packageId}"] .u-radio__label`))
+}
+
+/** Moves off the cashier and back, so it shows again. */
+async function showAgain() {
+  navigateTo('/pages/user/about')
+  await h.settle()
+  navigateBack()
+  await h.settle()
+}
+
+async function typeCode(input: 'sms-input' | 'pwd-input', code: string) {
+  await h.wrapper.find(`[data-testid="${input}"] input`).setValue(code)
+  await h.settle()
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  removePaymentAdapters()
+})
+
+describe('opening the cashier', () => {
+  it('loads a bare handle with nothing chosen and the pay button disabled', async () => {
+    await open()
+    expect(vm().query).toEqual({ s: POINTS })
+    expect(requests({ path: DETAIL })[0]!.query.s).toBe(POINTS)
+    expect(requests({ path: '/mp/appOrder/avlBankPayType' })).toHaveLength(1)
+    expect(text('order-price')).toBe('100.00')
+    expect(find('pane-single').findAll('[data-testid="account-item"]')).toHaveLength(9)
+    expect(find('pay-button').attributes('disabled')).toBeDefined()
+  })
+
+  it('exchanges a partner order query, token first, for a handle', async () => {
+    await open(`token=${DEMO_H5_TOKEN}&appId=42`)
+    const exchange = requests({ path: '/mp/appOrder/getOrderByToken' })
+    expect(exchange[0]!.query).toMatchObject({ token: DEMO_H5_TOKEN, appId: '42' })
+    expect(vm().query).toEqual({ s: DEMO_ORDERS.redirect })
+    expect(requests({ path: DETAIL })[0]!.query.s).toBe(DEMO_ORDERS.redirect)
+  })
+
+  it('asks for no detail when the exchange fails, and tries again on the next show', async () => {
+    const notify = vi.spyOn(feedback, 'toast')
+    await open('token=unknown')
+    expect(requests({ path: DETAIL })).toHaveLength(0)
+    expect(notify).toHaveBeenLastCalledWith(expect.objectContaining({ title: '未获取到订单' }))
+    expect(requests({ path: '/mp/appOrder/avlBankPayType' })).toHaveLength(1)
+    await showAgain()
+    expect(requests({ path: '/mp/appOrder/getOrderByToken' })).toHaveLength(2)
+  })
+
+  it('replaces itself by the result page for an order already paid', async () => {
+    const paid = createOrder({ amount: '5.00', status: 'SUCCESS' })
+    await open(paid)
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([`/pages/orderPay/payResult?${paid}`])
+  })
+
+  it('opens the status popup for an order in payment', async () => {
+    await open(DEMO_ORDERS.processing)
+    expect(vm().showPayStatusModal).toBe(true)
+    expect(find('pay-status-modal').exists()).toBe(true)
+  })
+
+  it('offers ZFB alone, without asking, to the employee of the ZFB-only setting', async () => {
+    const setting = vi.spyOn(config, 'zfbOnlyMobile', 'get')
+    setting.mockReturnValue(MOBILE)
+    await open(DEMO_ORDERS.small)
+    expect(requests({ path: '/mp/appOrder/avlBankPayType' })).toHaveLength(0)
+    expect(find('row-888888').exists()).toBe(true)
+    expect(find('row-999999').exists()).toBe(false)
+    await tap('combine-PKG-MEAL')
+    expect(find('other-pay-modal').findAll('[data-testid="account-item"]')).toHaveLength(0)
+  })
+})
+
+describe('choosing', () => {
+  it('shows the chosen account price, its fee and breakdown link, and ignores rows that cannot pay', async () => {
+    await open()
+    await choose('PKG-FESTIVAL')
+    expect(text('order-price')).toBe('103.00')
+    expect(text('fee-line')).toContain('3.00')
+    expect(find('pay-button').attributes('disabled')).toBeUndefined()
+    await tap('price-info')
+    expect(text('pay-info-modal')).toContain('服务费')
+
+    for (const id of ['PKG-TRAVEL', 'PKG-OLD', 'PKG-MEAL']) await choose(id)
+    expect(vm().packageId).toBe('PKG-FESTIVAL')
+
+    await choose(999999)
+    expect(text('order-price')).toBe('100.00')
+    expect(find('price-info').exists()).toBe(false)
+  })
+
+  it('lets a frozen account that is still optional be chosen; its frozen line opens a risk popup the mask closes', async () => {
+    await open()
+    await tap('freeze')
+    expect(vm().showRiskModal).toBe(true)
+    expect(vm().isRiskModalRequired).toBe(false)
+    await tap(h.wrapper.find('.u-mask'))
+    expect(vm().showRiskModal).toBe(false)
+    await choose('PKG-BONUS')
+    expect(vm().packageId).toBe('PKG-BONUS')
+  })
+
+  it('moves to the combined pane through the chooser and back to a cleared single pane', async () => {
+    await open()
+    await tap('combine-PKG-MEAL')
+    const chooser = find('other-pay-modal')
+    expect(chooser.text()).toContain('80.00')
+    await tap(chooser.findAll('.u-radio__label')[1]!)
+    expect(vm().payTypeCurrent).toBe(1)
+    expect(vm().selectedAccountItem.packageId).toBe('PKG-MEAL')
+    expect(find('pane-combine').text()).toContain('餐补禾点')
+    expect(find('pane-combine').text()).toContain('微信')
+    expect(find('pay-button').attributes('disabled')).toBeUndefined()
+
+    await tap('back-single')
+    expect(vm().payTypeCurrent).toBe(0)
+    expect(vm().packageId).toBeUndefined()
+    expect(text('order-price')).toBe('100.00')
+    expect(find('pay-button').attributes('disabled')).toBeDefined()
+  })
+
+  it('keeps the choice on a later show with amounts taken afresh, and clears it when the row is gone', async () => {
+    await open()
+    await choose('PKG-GENERAL')
+    cashierOrder(POINTS)!.accounts[0]!.settleAmt = '99.00'
+    await showAgain()
+    expect(vm().packageId).toBe('PKG-GENERAL')
+    expect(text('order-price')).toBe('99.00')
+
+    cashierOrder(POINTS)!.accounts.shift()
+    await showAgain()
+    expect(vm().packageId).toBeUndefined()
+    expect(find('pay-button').attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('paying with points', () => {
+  it('sends the SMS code with its sign key and replaces the cashier by the result page', async () => {
+    await open()
+    await choose('PKG-GENERAL')
+    await tap('pay-button')
+    expect(vm().showCodeModal).toBe(true)
+    expect(find('code-ok').attributes('disabled')).toBeDefined()
+    await tap(find('code-modal').find('.u-verification-code, [data-testid="sms-button"]'))
+    const sms = requests({ path: SMS })
+    expect(sms).toHaveLength(1)
+    expect(sms[0]!.body).toMatchObject({ settleAmt: '100.00', smsTransType: 'PAY', phone: MOBILE })
+    await typeCode('sms-input', '12345')
+    expect(find('code-ok').attributes('disabled')).toBeDefined()
+    await typeCode('sms-input', '123456')
+    await tap('code-ok')
+    const pay = requests({ path: PAY })[0]!.body as Record<string, unknown>
+    expect(Object.keys(pay)).toEqual([
+      's',
+      'packageId',
+      'quotaPayAmt',
+      'payType',
+      'checkKey',
+      'tradeType',
+      'smsCode',
+    ])
+    expect(pay).toMatchObject({
+      s: POINTS,
+      payType: 'POINTS',
+      checkKey: vm().smsCodeSignKey,
+      smsCode: '123456',
+    })
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([`/pages/orderPay/payResult?${POINTS}`])
+  })
+
+  it('sends the enciphered pay password with the sign key of a code asked before', async () => {
+    await open()
+    await choose('PKG-GENERAL')
+    await tap('pay-button')
+    await tap(find('code-modal').find('.u-verification-code, [data-testid="sms-button"]'))
+    const signKey = vm().smsCodeSignKey
+    expect(signKey).toBeTruthy()
+    await typeCode('sms-input', '123456')
+    await tap(h.wrapper.findAll('[data-testid="code-modal"] .van-tab')[1]!)
+    expect(find('code-ok').attributes('disabled')).toBeDefined()
+    await typeCode('pwd-input', DEMO_PAY_PASSWORD)
+    await tap('code-ok')
+    const pay = requests({ path: PAY })[0]!.body as Record<string, unknown>
+    expect(pay).toMatchObject({ checkKey: signKey, payPassword: DESEncrypted(DEMO_PAY_PASSWORD) })
+    expect(pay).not.toHaveProperty('smsCode')
+    expect(h.route()).toBe('pages/orderPay/payResult')
+  })
+
+  it('keeps the popup open with the text cleared after a refused password', async () => {
+    await open()
+    await choose('PKG-GENERAL')
+    await tap('pay-button')
+    await tap(h.wrapper.findAll('[data-testid="code-modal"] .van-tab')[1]!)
+    await typeCode('pwd-input', '000000')
+    await tap('code-ok')
+    expect(vm().showCodeModal).toBe(true)
+    expect(find('code-ok').attributes('disabled')).toBeDefined()
+    expect(h.route()).toBe('pages/orderPay/index')
+  })
+
+  it('on a risk refusal clears the choice, hides the toast and opens a risk popup only its button leaves', async () => {
+    setScenario('payRisk')
+    const hide = vi.spyOn(feedback, 'hideToast')
+    await open()
+    await choose('PKG-FESTIVAL')
+    await tap('pay-button')
+    await tap(h.wrapper.findAll('[data-testid="code-modal"] .van-tab')[1]!)
+    await typeCode('pwd-input', DEMO_PAY_PASSWORD)
+    await tap('code-ok')
+    expect(hide).toHaveBeenCalled()
+    expect(vm().packageId).toBeUndefined()
+    expect(vm().selectedAccountItem.packageId).toBeUndefined()
+    expect(text('order-price')).toBe('103.00')
+    expect(find('pay-button').attributes('disabled')).toBeDefined()
+    expect(vm().showCodeModal).toBe(false)
+    expect(vm().isRiskModalRequired).toBe(true)
+    await tap(h.wrapper.find('.u-mask'))
+    expect(vm().showRiskModal).toBe(true)
+    await tap('risk-apply')
+    expect(vm().showRiskModal).toBe(false)
+    expect(h.route()).toBe('pages/user/securityCenter')
+  })
+})
+
+describe('provider payment', () => {
+  function provider(outcome: 'ok' | 'fail') {
+    const pay = vi.fn(async (orderInfo: string) => {
+      if (outcome === 'fail') throw { errMsg: 'requestPayment:fail cancel' }
+      providerPaid(orderInfo)
+    })
+    installPaymentAdapter({ id: 'alipay', pay })
+    installPaymentAdapter({ id: 'wxpay', pay })
+    return pay
+  }
+
+  it('pays a pay type directly and goes to the result page when the provider succeeds', async () => {
+    const pay = provider('ok')
+    await open()
+    await choose(888888)
+    await tap('pay-button')
+    expect(requests({ path: PAY })[0]!.body).toEqual({
+      s: POINTS,
+      zfbPayAmt: '100.00',
+      quotaPayAmt: 0,
+      payType: 'ZFB',
+      tradeType: expect.any(String),
+    })
+    expect(pay).toHaveBeenCalledWith(expect.stringContaining('alipay_sdk'))
+    await h.settle()
+    expect(h.route()).toBe('pages/orderPay/payResult')
+  })
+
+  it('hands a combined payment to the provider; a failure opens the status popup once, 1000 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    provider('fail')
+    await open()
+    await tap('combine-PKG-MEAL')
+    await tap(find('other-pay-modal').findAll('.u-radio__label')[0]!)
+    await tap('pay-button')
+    await typeCode('sms-input', '123456')
+    await tap(find('code-modal').find('.u-verification-code, [data-testid="sms-button"]'))
+    await typeCode('sms-input', '123456')
+    await tap('code-ok')
+    const body = requests({ path: PAY })[0]!.body as Record<string, unknown>
+    expect(body).toMatchObject({ payType: 'COMBINE', quotaPayAmt: '20.00', zfbPayAmt: '80.00' })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(vm().showPayStatusModal).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(vm().showPayStatusModal).toBe(true)
+    await h.settle()
+    expect(text('pay-status-modal')).toContain('80.00')
+  })
+
+  it('opens the status popup when the phone offers no provider', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open()
+    await choose(999999)
+    await tap('pay-button')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(vm().showPayStatusModal).toBe(true)
+  })
+})
+
+describe('status popup', () => {
+  /** A cashier whose order is in payment: the popup opens on the first show. */
+  async function inPayment(outcome?: 'FAIL' | 'PROCESSING' | 'PROCESSING_THEN_SUCCESS') {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const handle = createOrder({ amount: '30.00', status: 'PROCESSING', outcome: outcome ?? 'PROCESSING' })
+    await open(handle)
+    return handle
+  }
+  const polls = () => requests({ path: RESULT }).length
+
+  beforeEach(() => {
+    setStorageSync('unrelated', 'kept')
+  })
+
+  it('polls only 2000 ms after a show and makes at most 8 queries, 1000 ms apart', async () => {
+    const handle = await inPayment('PROCESSING')
+    const afterOpen = polls()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(polls()).toBe(afterOpen)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(polls()).toBe(afterOpen + 1)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(polls()).toBe(afterOpen + 8)
+    expect(getStorageSync(pollCountKey(handle))).toBe(8)
+    await showAgain()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(polls()).toBe(afterOpen + 8)
+  })
+
+  it('a stored count of 8 keeps a reopened cashier from polling at all', async () => {
+    const handle = createOrder({ amount: '30.00', status: 'PROCESSING', outcome: 'PROCESSING' })
+    setStorageSync(pollCountKey(handle), 8)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(handle)
+    const afterOpen = polls()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(polls()).toBe(afterOpen)
+  })
+
+  it('goes on to the result page when a poll answers SUCCESS', async () => {
+    const handle = await inPayment('PROCESSING_THEN_SUCCESS')
+    await vi.advanceTimersByTimeAsync(2000 + 3000)
+    await h.settle()
+    expect(h.route()).toBe('pages/orderPay/payResult')
+    expect(getStorageSync(pollCountKey(handle))).toBe('')
+  })
+
+  it('stops on FAIL with its toast and does not poll again on a later show', async () => {
+    const toast = vi.spyOn(feedback, 'toast')
+    await inPayment('FAIL')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '您本次付款未支付成功，请重新支付' }))
+    const count = polls()
+    await showAgain()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(polls()).toBe(count)
+    expect(vm().showPayStatusModal).toBe(true)
+  })
+
+  it('a failed query ends polling with its message; a later show polls again from the stored count', async () => {
+    const toast = vi.spyOn(feedback, 'toast')
+    const handle = await inPayment('PROCESSING')
+    await vi.advanceTimersByTimeAsync(2000 + 2000)
+    expect(getStorageSync(pollCountKey(handle))).toBe(4)
+    setScenario('failingPaths', [RESULT])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '服务异常' }))
+    const count = polls()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(polls()).toBe(count)
+    setScenario('failingPaths', [])
+    await showAgain()
+    await vi.advanceTimersByTimeAsync(2000 + 20_000)
+    // Restarted at 4: five more queries reach the eighth.
+    expect(polls() - count).toBe(5)
+  })
+
+  it('a button settles the order; a late SUCCESS poll does not lead on a second time', async () => {
+    const handle = await inPayment('PROCESSING')
+    await vi.advanceTimersByTimeAsync(2000)
+    setScenario('delay', 500)
+    await vi.advanceTimersByTimeAsync(1000)
+    // A poll is on its way; the employee presses a button meanwhile.
+    cashierOrder(handle)!.status = 'SUCCESS'
+    await tap('pay-complete')
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(requests({ path: STATUS })).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/orderPay/payResult'])
+  })
+
+  it('after a failed status call stays on the cashier; later SUCCESS polls leave the popup open', async () => {
+    const toast = vi.spyOn(feedback, 'toast')
+    const handle = await inPayment('PROCESSING')
+    setScenario('orderStatusFails')
+    await tap('pay-cancel')
+    await flushPromises()
+    expect(vm().showPayStatusModal).toBe(false)
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '订单状态查询失败，请稍后重试' }))
+    expect(h.route()).toBe('pages/orderPay/index')
+
+    await showAgain()
+    expect(vm().showPayStatusModal).toBe(true)
+    cashierOrder(handle)!.outcome = 'PROCESSING_THEN_SUCCESS'
+    cashierOrder(handle)!.processingLeft = 0
+    await vi.advanceTimersByTimeAsync(2000)
+    await h.settle()
+    expect(h.route()).toBe('pages/orderPay/index')
+    expect(vm().showPayStatusModal).toBe(true)
+  })
+
+  it('removes only its prefixed poll count on close and when the cashier goes', async () => {
+    const handle = await inPayment('PROCESSING')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(getStorageSync(pollCountKey(handle))).toBe(2)
+    setStorageSync(handle, 'not the poll count')
+    navigateBack()
+    await h.settle()
+    h.wrapper.unmount()
+    expect(getStorageSync(pollCountKey(handle))).toBe('')
+    expect(getStorageSync(handle)).toBe('not the poll count')
+    expect(getStorageSync('unrelated')).toBe('kept')
+  })
+})
