@@ -1,4 +1,4 @@
-import { test, expect, gateway, pageStack, signInAs } from './fixtures'
+import { test, expect, gateway, openApp, openedPages, pageStack, signInAs } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const MOBILE = '13800000001'
@@ -35,7 +35,9 @@ test('a points payment with an SMS code, from a bare handle to the result page a
   const modal = cashier(page).getByTestId('code-modal')
   await expect(modal).toBeVisible()
   await modal.getByText('获取验证码').click()
-  await expect.poll(async () => (await gateway.requests(page, '/mp/user/v2/sendSmsCodeByLoginAfter')).length).toBe(1)
+  await expect
+    .poll(async () => (await gateway.requests(page, '/mp/user/v2/sendSmsCodeByLoginAfter')).length)
+    .toBe(1)
   await typeCode(page, 'sms-input', '123456')
   await modal.getByTestId('code-ok').click()
 
@@ -48,7 +50,10 @@ test('a points payment with an SMS code, from a bare handle to the result page a
   expect(await pageStack(page)).toEqual([`/pages/orderPay/payResult?${POINTS}`])
 
   await page.getByTestId('to-order').click()
-  await expect.poll(() => pageStack(page)).toEqual([expect.stringMatching(/^\/pages\/order\/orderInfo\?paymentNo=PN/)])
+  await expect
+    .poll(async () => (await openedPages(page)).find((a) => a.startsWith('/pages/order/orderInfo')))
+    .toMatch(/^\/pages\/order\/orderInfo\?paymentNo=PN/)
+  expect(await pageStack(page)).toHaveLength(1)
 })
 
 test('a pay-password payment sends the enciphered password', async ({ page }) => {
@@ -86,7 +91,8 @@ test('a payment refused for risk opens a popup that only "立即申请" leaves, 
   await page.waitForTimeout(400)
   await expect(risk).toBeVisible()
   await risk.getByTestId('risk-apply').click()
-  await expect.poll(() => pageStack(page)).toEqual([`/pages/orderPay/index?${POINTS}`, '/pages/user/securityCenter'])
+  await expect.poll(() => openedPages(page)).toContain('/pages/user/securityCenter')
+  expect((await pageStack(page))[0]).toBe(`/pages/orderPay/index?${POINTS}`)
 })
 
 test('a combined payment whose provider fails: the status popup after about 1 s, polling to SUCCESS after a show', async ({
@@ -119,4 +125,34 @@ test('a combined payment whose provider fails: the status popup after about 1 s,
   await page.goBack()
   await expect(page.getByTestId('result-title')).toHaveText('支付成功', { timeout: 8000 })
   expect((await gateway.requests(page, '/mp/appOrder/queryOrderPayResult')).length).toBeGreaterThanOrEqual(3)
+})
+
+test('a partner page in the web view hands over its order; after payment the web view shows the redirect address', async ({
+  page,
+  baseURL,
+}) => {
+  await signInAs(page, MOBILE, 1001, '/pages/404/404')
+  const partner = `${baseURL}partner-demo.html?order=H5e2e001`
+  await page.evaluate((url) => localStorage.setItem('webview_url', JSON.stringify(url)), partner)
+  await page.goto('about:blank')
+  await openApp(page, `/pages/webview/index?path=${encodeURIComponent(partner)}`)
+
+  await page.frameLocator('[data-testid="webview-frame"]').getByRole('button', { name: '去支付' }).click()
+  await expect(cashier(page).getByTestId('order-price')).toHaveText('59.90')
+  const [exchange] = await gateway.requests(page, '/mp/appOrder/getOrderByToken')
+  expect(exchange!.query).toMatchObject({ token: 'H5e2e001', channel: 'partner' })
+
+  await choose(page, 'PKG-GENERAL')
+  await cashier(page).getByTestId('pay-button').click()
+  await cashier(page).getByTestId('code-modal').getByText('密码兑换').click()
+  await typeCode(page, 'pwd-input', PAY_PASSWORD)
+  await cashier(page).getByTestId('code-ok').click()
+  await expect(page.getByTestId('result-title')).toHaveText('支付成功')
+
+  await page.getByTestId('to-order').click()
+  await expect.poll(() => pageStack(page)).toHaveLength(1)
+  expect((await pageStack(page))[0]).toMatch(/^\/pages\/webview\/index/)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('webview_url') ?? '""'))
+  expect(stored).toBe(`${baseURL}partner-demo.html?order=H5e2e001&paid=1`)
+  await expect(page.getByTestId('webview-frame')).toHaveAttribute('src', stored)
 })

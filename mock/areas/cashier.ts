@@ -300,6 +300,26 @@ const seeded = defineSlice('cashierSeed', () => {
   return true
 })
 
+/**
+ * The partner demo page (public/partner-demo.html) posts order tokens of its own: the first exchange
+ * of such a token makes its order, which returns to that page once paid.
+ */
+function partnerDemoOrder(token: string): CashierOrder | undefined {
+  if (!/^H5[\w-]+$/.test(token)) return undefined
+  const here = globalThis.location?.href
+  const back = here
+    ? new URL(`partner-demo.html?order=${encodeURIComponent(token)}&paid=1`, here).href
+    : DEMO_REDIRECT_URL
+  const order = makeOrder({
+    amount: '59.90',
+    title: '合作商城订单',
+    accounts: ['usable', 'combine'],
+    redirectUrl: back,
+  })
+  order.h5Token = token
+  return order
+}
+
 function findOrder(handle: unknown): CashierOrder | undefined {
   seeded()
   return typeof handle === 'string' ? cashierOrder(handle) : undefined
@@ -398,7 +418,8 @@ export const handlers = [
   api('get', '/mp/appOrder/getOrderByToken', ({ query, session }) => {
     if (!session) return signedOut()
     seeded()
-    const order = slice().orders.find((o) => o.h5Token && o.h5Token === query.token)
+    const token = query.token ?? ''
+    const order = slice().orders.find((o) => o.h5Token && o.h5Token === token) ?? partnerDemoOrder(token)
     return order ? ok(order.handle) : fail(5002, '订单不存在或已失效')
   }),
 

@@ -35,7 +35,7 @@ async function open(query: string = POINTS): Promise<Harness> {
   h = await startHarness({
     start: `/pages/orderPay/index?${query}`,
     signedInAs: { mobile: MOBILE, enterpriseId: 1001 },
-    pages: { 'pages/user/about': Elsewhere },
+    pages: { 'pages/user/about': Elsewhere, 'pages/user/securityCenter': Elsewhere },
   })
   return h
 }
@@ -216,6 +216,8 @@ describe('paying with points', () => {
     await typeCode('sms-input', '12345')
     expect(find('code-ok').attributes('disabled')).toBeDefined()
     await typeCode('sms-input', '123456')
+    const signKey = vm().smsCodeSignKey
+    expect(signKey).toMatch(/^SK/)
     await tap('code-ok')
     const pay = requests({ path: PAY })[0]!.body as Record<string, unknown>
     expect(Object.keys(pay)).toEqual([
@@ -230,7 +232,7 @@ describe('paying with points', () => {
     expect(pay).toMatchObject({
       s: POINTS,
       payType: 'POINTS',
-      checkKey: vm().smsCodeSignKey,
+      checkKey: signKey,
       smsCode: '123456',
     })
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual([`/pages/orderPay/payResult?${POINTS}`])
@@ -254,7 +256,7 @@ describe('paying with points', () => {
     expect(h.route()).toBe('pages/orderPay/payResult')
   })
 
-  it('keeps the popup open with the text cleared after a refused password', async () => {
+  it('keeps the popup open with the text cleared after a refused password; it opens empty again', async () => {
     await open()
     await choose('PKG-GENERAL')
     await tap('pay-button')
@@ -264,6 +266,13 @@ describe('paying with points', () => {
     expect(vm().showCodeModal).toBe(true)
     expect(find('code-ok').attributes('disabled')).toBeDefined()
     expect(h.route()).toBe('pages/orderPay/index')
+
+    await typeCode('pwd-input', '111111')
+    await tap(h.wrapper.find('.u-mask'))
+    await new Promise((r) => setTimeout(r, 300))
+    await tap('pay-button')
+    expect(find('code-ok').attributes('disabled')).toBeDefined()
+    expect((find('pwd-input').find('input').element as HTMLInputElement).value).toBe('')
   })
 
   it('on a risk refusal clears the choice, hides the toast and opens a risk popup only its button leaves', async () => {
@@ -284,8 +293,9 @@ describe('paying with points', () => {
     expect(vm().isRiskModalRequired).toBe(true)
     await tap(h.wrapper.find('.u-mask'))
     expect(vm().showRiskModal).toBe(true)
+    const cashier = vm()
     await tap('risk-apply')
-    expect(vm().showRiskModal).toBe(false)
+    expect(cashier.showRiskModal).toBe(false)
     expect(h.route()).toBe('pages/user/securityCenter')
   })
 })
