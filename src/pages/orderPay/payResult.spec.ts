@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { startHarness, type Harness } from '@/test/harness'
 import { backKey, getCurrentPages, navigateTo } from '@/platform/router'
@@ -40,32 +40,43 @@ async function openResult(handle: string, below?: string): Promise<Harness> {
 
 const routes = () => getCurrentPages().map((p) => p.fullPath)
 
+interface ResultCase {
+  name: string
+  status: 'SUCCESS' | 'FAIL' | 'PROCESSING'
+  paid: Record<string, string>
+  title: string
+  lines: string[]
+}
+
+// The kit's title bar measures itself up to 300 ms after mounting; let it finish before teardown.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+
 describe('pay result page', () => {
-  it.each([
+  it.each<ResultCase>([
     {
       name: 'a points payment',
-      status: 'SUCCESS' as const,
+      status: 'SUCCESS',
       paid: { quotaPayAmt: '100.00', packageName: '通用福利禾点', zfbPayAmt: '0.00', wxPayAmt: '' },
       title: '支付成功',
       lines: ['通用福利禾点100.00'],
     },
     {
       name: 'a combined payment',
-      status: 'SUCCESS' as const,
+      status: 'SUCCESS',
       paid: { quotaPayAmt: '20.00', packageName: '餐补禾点', zfbPayAmt: '0', wxPayAmt: '80.00' },
       title: '支付成功',
       lines: ['餐补禾点20.00', '微信支付80.00'],
     },
     {
       name: 'a failed payment',
-      status: 'FAIL' as const,
+      status: 'FAIL',
       paid: { quotaPayAmt: '0.00', packageName: '', zfbPayAmt: '58.00', wxPayAmt: '0.00' },
       title: '支付失败',
       lines: ['支付宝支付58.00'],
     },
     {
       name: 'a payment in progress',
-      status: 'PROCESSING' as const,
+      status: 'PROCESSING',
       paid: {},
       title: '支付处理中',
       lines: [],
