@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { startHarness, type Harness } from '@/test/harness'
@@ -85,9 +85,6 @@ afterEach(() => {
   vi.useRealTimers()
   removePaymentAdapters()
 })
-
-// The kit's title bar measures itself up to 300 ms after mounting; let it finish before teardown.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 describe('opening the cashier', () => {
   it('loads a bare handle with nothing chosen and the pay button disabled', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { startHarness, type Harness } from '@/test/harness'
 import { backKey, getCurrentPages, navigateTo } from '@/platform/router'
@@ -47,9 +47,6 @@ interface ResultCase {
   title: string
   lines: string[]
 }
-
-// The kit's title bar measures itself up to 300 ms after mounting; let it finish before teardown.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 describe('pay result page', () => {
   it.each<ResultCase>([
