@@ -349,13 +349,19 @@ describe('provider payment', () => {
     expect(text('pay-status-modal')).toContain('80.00')
   })
 
-  it('opens the status popup when the phone offers no provider', async () => {
+  it('opens the status popup once, 1000 ms after both failure reports, when the phone offers no provider', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open()
     await choose(999999)
     await tap('pay-button')
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(vm().showPayStatusModal).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
     expect(vm().showPayStatusModal).toBe(true)
+    await h.settle()
+    // One opening: one price query, and no polling without a show.
+    expect(requests({ path: RESULT })).toHaveLength(1)
+    expect(text('pay-status-modal')).toContain('100.00')
   })
 })
 
