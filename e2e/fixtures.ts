@@ -58,9 +58,9 @@ export function pageStack(page: Page): Promise<string[]> {
 
 export const test = base.extend<{ userAgentKind: 'android' | 'iphone' }>({
   userAgentKind: ['android', { option: true }],
-  context: async ({ browser, userAgentKind }, use) => {
+  context: async ({ browser, userAgentKind, viewport }, use) => {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport: viewport ?? { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
       deviceScaleFactor: 2,
