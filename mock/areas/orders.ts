@@ -1,6 +1,7 @@
 // Order history, points packages and their ledgers, and the pay demo's refund.
 import { api, fail, ok, signedOut } from '../api'
 import { defineSlice, scenario } from '../world'
+import { cashierOrders, type CashierOrder } from './cashier'
 
 const picture = (name: string) => new URL(`../../src/static/image/order/${name}.svg`, import.meta.url).href
 
@@ -177,14 +178,43 @@ function page<T>(rows: T[], query: Record<string, string>) {
   }
 }
 
+/** An order paid at the cashier in this world, as the history lists it (newest first). */
+function historyRow(o: CashierOrder): Record<string, unknown> {
+  return {
+    paymentNo: o.paymentNo,
+    orderNo: o.orderNo,
+    appName: o.title,
+    appPicture: APPS[0]!.appPicture,
+    transType: 'PAY',
+    payType: o.payType ?? 'POINTS',
+    packageName: o.paid.packageName,
+    createTime: '2026-12-28 12:00:00',
+    orderAmt: o.orderAmt,
+    feeAmt: '0',
+    settleAmt: o.orderAmt,
+    quotaPayAmt: o.paid.quotaPayAmt,
+    wxPayAmt: o.paid.wxPayAmt,
+    zfbPayAmt: o.paid.zfbPayAmt,
+    ifCardSecretApp: false,
+  }
+}
+
+function allOrders(): Record<string, unknown>[] {
+  const paid = cashierOrders()
+    .filter((o) => o.status === 'SUCCESS')
+    .map(historyRow)
+    .reverse()
+  return [...paid, ...orders().orders]
+}
+
 export const handlers = [
   api('get', '/mp/appOrder/page', ({ session, query }) => {
     if (!session) return signedOut()
-    return ok(page(scenario<Record<string, unknown>[]>('orderRecords') ?? orders().orders, query))
+    return ok(page(scenario<Record<string, unknown>[]>('orderRecords') ?? allOrders(), query))
   }),
   api('get', '/mp/appOrder/detail', ({ session, query }) => {
     if (!session) return signedOut()
-    const order = orders().orders.find((o) => o.paymentNo === query.paymentNo)
+    const order = allOrders().find((o) => o.paymentNo === query.paymentNo)
     return order ? ok(order) : fail(5002, '订单不存在')
   }),
   api('get', '/mp/user/getEmployeePackageBalance', ({ session }) => {
