@@ -34,7 +34,7 @@ test('from the home portal, mobile top-up: a value added by the reply, the cashi
     .toEqual(['/pages/home/index', '/pages/app/recharge/phone/index?appId=app-phone'])
   const form = onPage(page, 'app/recharge/phone/index')
   const field = form.getByTestId('own-input').locator('input')
-  await expect(form.getByTestId('own-submit')).toBeDisabled()
+  await expect(form.getByTestId('recharge-submit')).toBeDisabled()
   await shot(page, 'phone-open')
 
   await enter(page, field, MOBILE)
@@ -52,9 +52,9 @@ test('from the home portal, mobile top-up: a value added by the reply, the cashi
   expect(lookups.map((r) => Object.keys(r.query))).toEqual([['phone', '_t']])
 
   await form.getByTestId('face-value-30').click()
-  await expect(form.getByTestId('own-total')).toHaveText('30')
+  await expect(form.getByTestId('recharge-total')).toHaveText('30')
   await shot(page, 'phone-chosen')
-  await form.getByTestId('own-submit').click()
+  await form.getByTestId('recharge-submit').click()
 
   await expect.poll(async () => (await pageStack(page)).length).toBe(3)
   const [created] = await gateway.requests(page, '/mp/of/phone/recharge')
@@ -76,12 +76,12 @@ test('from the home portal, mobile top-up: a value added by the reply, the cashi
     .toEqual(['/pages/home/index', '/pages/app/recharge/phone/index?appId=app-phone'])
   await expect(field).toHaveValue(MOBILE)
   await expect(form.getByTestId('face-value-30')).toHaveClass(/is-active/)
-  await expect(form.getByTestId('own-total')).toHaveText('30')
+  await expect(form.getByTestId('recharge-total')).toHaveText('30')
   expect(await gateway.requests(page, '/mp/of/phone/listGoodsByPhone')).toHaveLength(1)
 
   // Another order, paid with points and an SMS code, once the client's 800 ms repeat window is over.
   await page.waitForTimeout(900)
-  await form.getByTestId('own-submit').click()
+  await form.getByTestId('recharge-submit').click()
   await expect.poll(async () => (await pageStack(page)).length).toBe(3)
   const next = (await pageStack(page))[2]!.split('?')[1]!
   expect(next).not.toBe(handle)
@@ -117,9 +117,9 @@ test('the coupon page shows each step of the member-name rule on leaving its fie
   const [lookup] = await gateway.requests(page, '/mp/innerApp/listGoods')
   expect(lookup!.query).toMatchObject({ phone: '知栖zq_2026', appId: 'app-tmall-coupon' })
   await form.getByTestId('face-value-25').click()
-  await expect(form.getByTestId('own-total')).toHaveText('25')
+  await expect(form.getByTestId('recharge-total')).toHaveText('25')
   await shot(page, 'tmall')
-  await form.getByTestId('own-submit').click()
+  await form.getByTestId('recharge-submit').click()
   await expect.poll(async () => (await gateway.requests(page, '/mp/innerApp/recharge')).length).toBe(1)
   const [created] = await gateway.requests(page, '/mp/innerApp/recharge')
   expect(created!.body).toMatchObject({
@@ -148,9 +148,9 @@ test('the fuel-card page: two card types, digits only, and the order body', asyn
   await expect(form.locator('[data-testid^="fuel-goods-"]')).toHaveText(['¥50', '¥100', '¥200', '¥500'])
   await enter(page, field, MOBILE)
   await form.getByTestId('fuel-goods-500').click()
-  await expect(form.getByTestId('oil-total')).toHaveText('500')
+  await expect(form.getByTestId('recharge-total')).toHaveText('500')
   await shot(page, 'oil-type2')
-  await form.getByTestId('oil-submit').click()
+  await form.getByTestId('recharge-submit').click()
   await expect.poll(async () => (await pageStack(page)).length).toBe(2)
   const [created] = await gateway.requests(page, '/mp/of/fuel/recharge')
   expect(created!.body).toMatchObject({

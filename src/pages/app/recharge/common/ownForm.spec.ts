@@ -50,7 +50,7 @@ async function openForm(route: string, query: string) {
       }
     },
     async submit() {
-      await h.wrapper.get('[data-testid="own-submit"]').trigger('click')
+      await h.wrapper.get('[data-testid="recharge-submit"]').trigger('click')
       await h.settle()
     },
     values: () => h.wrapper.findAll('[data-testid^="face-value-"]').map((n) => n.text().slice(1)),
@@ -61,8 +61,9 @@ async function openForm(route: string, query: string) {
         .map((n) => n.text().slice(1)),
     chosen: () => h.wrapper.findAll('[data-testid^="face-value-"].is-active').map((n) => n.text().slice(1)),
     error: () => h.wrapper.get('[data-testid="own-error"]').text(),
-    total: () => h.wrapper.get('[data-testid="own-total"]').text(),
-    buttonDisabled: () => h.wrapper.get('[data-testid="own-submit"]').attributes('disabled') !== undefined,
+    total: () => h.wrapper.get('[data-testid="recharge-total"]').text(),
+    buttonDisabled: () =>
+      h.wrapper.get('[data-testid="recharge-submit"]').attributes('disabled') !== undefined,
   }
   return form
 }

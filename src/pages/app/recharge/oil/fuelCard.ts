@@ -1,5 +1,4 @@
 // The fuel-card top-up's fixed goods, its number rule and its order body.
-import type { PageQuery } from '@/platform/query'
 import { isMobilePhone } from '@/utils/validators'
 import { FUEL_CARD_PICTURES } from '@/static/fuelCardPictures'
 
@@ -49,8 +48,8 @@ export interface FuelOrder {
   goods: fuelGoods
 }
 
-/** The create-order body: the number twice, the type's picture, the chosen goods, then the launch query. */
-export function fuelOrderBody(order: FuelOrder, query: PageQuery): Record<string, unknown> {
+/** The order's fields: the number twice, the type's picture, the chosen goods (the launch query follows). */
+export function fuelOrderFields(order: FuelOrder): Record<string, unknown> {
   return {
     fuelCard: order.fuelCard,
     chargeType: order.chargeType,
@@ -58,7 +57,6 @@ export function fuelOrderBody(order: FuelOrder, query: PageQuery): Record<string
     icon: FUEL_CARD_PICTURES[order.chargeType],
     goodsId: order.goods.goodsId,
     transAmt: order.goods.transAmt,
-    ...query,
   }
 }
 

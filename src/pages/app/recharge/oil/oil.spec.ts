@@ -37,7 +37,7 @@ async function openOil() {
     },
     shown: () => (input().element as HTMLInputElement).value,
     error: () => get('oil-error').text(),
-    total: () => get('oil-total').text(),
+    total: () => get('recharge-total').text(),
     values: () => h.wrapper.findAll('[data-testid^="fuel-goods-"]').map((n) => n.text()),
     chosen: () => h.wrapper.findAll('[data-testid^="fuel-goods-"].is-active').map((n) => n.text()),
     notice: () => h.wrapper.find('[data-testid="oil-notice"]').exists(),
@@ -56,7 +56,7 @@ describe('fuel-card top-up', () => {
     await oil.type('')
     await oil.leave()
     expect(oil.error()).toBe('')
-    expect(oil.h.wrapper.get('[data-testid="oil-submit"]').attributes('disabled')).toBeDefined()
+    expect(oil.h.wrapper.get('[data-testid="recharge-submit"]').attributes('disabled')).toBeDefined()
   })
 
   it('switching type empties the form and shows that type’s goods, notice and tips', async () => {
@@ -88,7 +88,7 @@ describe('fuel-card top-up', () => {
     await oil.type('13800000001')
     await oil.click('fuel-goods-200')
     expect(oil.total()).toBe('200')
-    await oil.click('oil-submit')
+    await oil.click('recharge-submit')
     const body = requests({ path: '/mp/of/fuel/recharge' })[0]!.body as Record<string, unknown>
     expect(Object.keys(body)).toEqual([
       'fuelCard',
@@ -118,7 +118,7 @@ describe('fuel-card top-up', () => {
     const notify = vi.spyOn(message, 'notify')
     const oil = await openOil()
     await oil.type(text)
-    await oil.click('oil-submit')
+    await oil.click('recharge-submit')
     expect(oil.error()).toBe(error)
     if (toast) expect(notify).toHaveBeenLastCalledWith(toast)
     expect(requests({ path: '/mp/of/fuel/recharge' })).toHaveLength(0)
