@@ -33,7 +33,7 @@ test('from the home portal, mobile top-up: a value added by the reply, the cashi
     .poll(() => pageStack(page))
     .toEqual(['/pages/home/index', '/pages/app/recharge/phone/index?appId=app-phone'])
   const form = onPage(page, 'app/recharge/phone/index')
-  const field = form.getByTestId('own-input').locator('input')
+  const field = form.getByTestId('recharge-input').locator('input')
   await expect(form.getByTestId('recharge-submit')).toBeDisabled()
   await shot(page, 'phone-open')
 
@@ -100,8 +100,8 @@ test('from the home portal, mobile top-up: a value added by the reply, the cashi
 
 test('the coupon page shows each step of the member-name rule on leaving its field', async ({ page }) => {
   const form = await openForm(page, 'app/recharge/puShang/shoppingCouponTmall/index', 'app-tmall-coupon')
-  const field = form.getByTestId('own-input').locator('input')
-  const error = form.getByTestId('own-error')
+  const field = form.getByTestId('recharge-input').locator('input')
+  const error = form.getByTestId('recharge-input-error')
   for (const [name, message] of [
     ['', '请输入天猫会员名'],
     ['12345', '不能输入纯数字'],
@@ -132,18 +132,18 @@ test('the coupon page shows each step of the member-name rule on leaving its fie
 
 test('the fuel-card page: two card types, digits only, and the order body', async ({ page }) => {
   const form = await openForm(page, 'app/recharge/oil/index', 'app-oil')
-  const field = form.getByTestId('oil-input').locator('input')
+  const field = form.getByTestId('recharge-input').locator('input')
   await expect(form.getByTestId('oil-notice')).toBeVisible()
   await expect(form.locator('[data-testid^="fuel-goods-"]')).toHaveCount(5)
   await shot(page, 'oil-type1')
   await field.pressSequentially('13a80')
   await expect(field).toHaveValue('1380')
   await field.blur()
-  await expect(form.getByTestId('oil-error')).toHaveText('手机号有误，请重新输入')
+  await expect(form.getByTestId('recharge-input-error')).toHaveText('手机号有误，请重新输入')
 
   await form.getByTestId('charge-type-2').click()
   await expect(field).toHaveValue('')
-  await expect(form.getByTestId('oil-error')).toHaveText('')
+  await expect(form.getByTestId('recharge-input-error')).toHaveText('')
   await expect(form.getByTestId('oil-notice')).toHaveCount(0)
   await expect(form.locator('[data-testid^="fuel-goods-"]')).toHaveText(['¥50', '¥100', '¥200', '¥500'])
   await enter(page, field, MOBILE)
@@ -197,7 +197,7 @@ test('screens of the other own-form pages', async ({ page }) => {
     ['app/recharge/jdECard/index', 'app-jdecard', 'jdecard', MOBILE],
   ] as const) {
     const form = await openForm(page, route, appId)
-    await enter(page, form.getByTestId('own-input').locator('input'), receiver)
+    await enter(page, form.getByTestId('recharge-input').locator('input'), receiver)
     await page.waitForTimeout(300)
     await shot(page, name)
   }

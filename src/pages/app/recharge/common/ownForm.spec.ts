@@ -24,7 +24,7 @@ async function openForm(route: string, query: string) {
     signedInAs: ME,
     pages: CASHIER,
   })
-  const input = () => h.wrapper.get('[data-testid="own-input"] input')
+  const input = () => h.wrapper.get('[data-testid="recharge-input"] input')
   const form = {
     h,
     async type(text: string) {
@@ -60,7 +60,7 @@ async function openForm(route: string, query: string) {
         .filter((n) => !n.classes('is-disabled'))
         .map((n) => n.text().slice(1)),
     chosen: () => h.wrapper.findAll('[data-testid^="face-value-"].is-active').map((n) => n.text().slice(1)),
-    error: () => h.wrapper.get('[data-testid="own-error"]').text(),
+    error: () => h.wrapper.get('[data-testid="recharge-input-error"]').text(),
     total: () => h.wrapper.get('[data-testid="recharge-total"]').text(),
     buttonDisabled: () =>
       h.wrapper.get('[data-testid="recharge-submit"]').attributes('disabled') !== undefined,
@@ -383,9 +383,9 @@ describe('member-name coupon', () => {
   it('takes at most 25 characters, asks with the name, and checks the name again on submit', async () => {
     const form = await openForm('puShang/shoppingCouponTmall/index', `appId=${IDS.shoppingCouponTmall}`)
     await form.type('a'.repeat(26))
-    expect((form.h.wrapper.get('[data-testid="own-input"] input').element as HTMLInputElement).value).toBe(
-      'a'.repeat(25),
-    )
+    expect(
+      (form.h.wrapper.get('[data-testid="recharge-input"] input').element as HTMLInputElement).value,
+    ).toBe('a'.repeat(25))
     expect(form.h.wrapper.findAll('.own-limit__grid--4')).toHaveLength(1)
     await form.enter('1234')
     expect(form.error()).toBe('不能输入纯数字')

@@ -20,7 +20,7 @@ async function openOil() {
     pages: CASHIER,
   })
   const get = (id: string) => h.wrapper.get(`[data-testid="${id}"]`)
-  const input = () => h.wrapper.get('[data-testid="oil-input"] input')
+  const input = () => h.wrapper.get('[data-testid="recharge-input"] input')
   return {
     h,
     async type(text: string) {
@@ -36,7 +36,7 @@ async function openOil() {
       await h.settle()
     },
     shown: () => (input().element as HTMLInputElement).value,
-    error: () => get('oil-error').text(),
+    error: () => get('recharge-input-error').text(),
     total: () => get('recharge-total').text(),
     values: () => h.wrapper.findAll('[data-testid^="fuel-goods-"]').map((n) => n.text()),
     chosen: () => h.wrapper.findAll('[data-testid^="fuel-goods-"].is-active').map((n) => n.text()),
