@@ -355,7 +355,7 @@ describe('gift-card pages', () => {
 
   it('the record link carries appId alone', async () => {
     const form = await openForm('puShang/jdECard/index', `appId=${IDS.puShangJdECard}&extra=x`)
-    await form.h.wrapper.get('[data-testid="own-record"]').trigger('click')
+    await form.h.wrapper.get('[data-testid="recharge-record"]').trigger('click')
     await form.h.settle()
     expect(topAddress()).toBe(`/pages/app/recharge/puShang/jdECard/orderList?appId=${IDS.puShangJdECard}`)
   })
@@ -386,7 +386,7 @@ describe('member-name coupon', () => {
     expect(
       (form.h.wrapper.get('[data-testid="recharge-input"] input').element as HTMLInputElement).value,
     ).toBe('a'.repeat(25))
-    expect(form.h.wrapper.findAll('.own-limit__grid--4')).toHaveLength(1)
+    expect(form.h.wrapper.findAll('.recharge-limit__grid--4')).toHaveLength(1)
     await form.enter('1234')
     expect(form.error()).toBe('不能输入纯数字')
     expect(requests({ path: '/mp/innerApp/listGoods' })).toHaveLength(0)
