@@ -28,17 +28,55 @@ type Method = 'get' | 'post' | 'put' | 'delete'
 
 export type ApiHandler = (ctx: ApiContext) => Reply | Response | Promise<Reply | Response>
 
-const GARBAGE = [
-  () =>
+/** The kinds of broken reply the 'garbage' scenario answers with. */
+export const GARBAGE_KINDS = [
+  'notJson',
+  'empty',
+  'nullResult',
+  'stringResult',
+  'numberResult',
+  'wrongFields',
+  'code5001',
+] as const
+export type GarbageKind = (typeof GARBAGE_KINDS)[number]
+
+const json = (result: unknown) => HttpResponse.json({ code: 200, message: '成功', result })
+
+const GARBAGE: Record<GarbageKind, () => Response> = {
+  notJson: () =>
     new HttpResponse('<html>502 Bad Gateway</html>', {
       status: 502,
       headers: { 'content-type': 'text/html' },
     }),
-  () => new HttpResponse('', { status: 200 }),
-  () => HttpResponse.json({ code: 200, message: '成功', result: null }),
-  () => HttpResponse.json({ code: 200, message: '成功', result: 'unexpected' }),
-  () => HttpResponse.json({ code: 5001, message: '服务异常', result: null }),
-]
+  empty: () => new HttpResponse('', { status: 200 }),
+  nullResult: () => json(null),
+  // A string where a record is expected, a number where a list is expected.
+  stringResult: () => json('unexpected'),
+  numberResult: () => json(42),
+  // A record whose usual fields have the wrong types: a page's list, its total, a nested record.
+  wrongFields: () => json({ records: 7, total: 'many', list: 'none', result: 3, data: [] }),
+  code5001: () => HttpResponse.json({ code: 5001, message: '服务异常', result: null }),
+}
+
+// Calls per path since the gateway started: with the scenario on, the n-th call of a path
+// answers the kind n places after the path's own start, so a failure reproduces.
+const garbageCalls = new Map<string, number>()
+
+/**
+ * The broken reply for this call. The scenario's value picks it: a kind answers every call with
+ * that kind; `true` (or a number, as an offset) cycles through the kinds per path.
+ */
+export function garbageKind(path: string, setting: unknown): GarbageKind {
+  if (typeof setting === 'string' && (GARBAGE_KINDS as readonly string[]).includes(setting)) {
+    return setting as GarbageKind
+  }
+  const n = garbageCalls.get(path) ?? 0
+  garbageCalls.set(path, n + 1)
+  let start = 0
+  for (const ch of path) start = (start * 31 + ch.charCodeAt(0)) % 9973
+  const offset = typeof setting === 'number' ? setting : 0
+  return GARBAGE_KINDS[(start + offset + n) % GARBAGE_KINDS.length]!
+}
 
 function urlPattern(path: string): string {
   return path.includes('/quorvel-api-webapp/') ? `*${path}` : `*/orchard-desk${path}`
@@ -75,10 +113,8 @@ export function api(method: Method, path: string, handler: ApiHandler): HttpHand
     try {
       const failing = scenario<string[]>('failingPaths')
       if (failing?.includes(path)) return HttpResponse.json(fail(5001, '服务异常'))
-      if (scenario('garbage')) {
-        const pick = GARBAGE[Math.floor(Math.random() * GARBAGE.length)]!
-        return pick()
-      }
+      const garbage = scenario('garbage')
+      if (garbage) return GARBAGE[garbageKind(path, garbage)]()
       const reply = await handler({ query, body, session: sessionOf(token), token, request })
       return reply instanceof Response ? reply : HttpResponse.json(reply)
     } finally {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES, pageFileExists, pageFileOf } from './routes'
 import { ROUTES_STILL_BEING_WRITTEN } from '../../e2e/walk-pending'
+import { LAUNCH_QUERIES } from '../../e2e/walk-routes'
 
 // Every page file below src/pages, as the route table names them ("../pages/....vue").
 const pageFiles = Object.keys(import.meta.glob('../pages/**/*.vue'))
@@ -31,5 +32,9 @@ describe('the route table and the page files', () => {
       (f) => !drawn.has(f) && !f.split('/').some((d) => PART_FOLDERS.includes(d)),
     )
     expect(orphans).toEqual([])
+  })
+
+  it('gives the browser walk a launch address for every route and for no other', () => {
+    expect(Object.keys(LAUNCH_QUERIES).sort()).toEqual(ROUTES.map((r) => r.path).sort())
   })
 })
