@@ -5,6 +5,13 @@ const ALIASES: Record<string, string> = {
   'arrow-right': 'arrow',
   'arrow-upward': 'back-top',
   'close-circle': 'clear',
+  'close-circle-fill': 'clear',
+  'checkmark-circle-fill': 'checked',
+  'warning-fill': 'warning',
+  'hourglass-half-fill': 'underway',
+  'lock-fill': 'lock',
+  'lock-open': 'lock',
+  'arrow-down-fill': 'arrow-down',
 }
 
 export function kitIcon(name: string): string {

@@ -1,0 +1,23 @@
+// What the mine tab's card shows of the points packages.
+import { isZeroDecimal, sortBalances } from '@/utils/sortBalances'
+
+export interface packageBalance {
+  packageId?: string | number
+  packageName?: string
+  packageIcon?: string
+  balance?: string | number | null
+}
+
+export const CARD_SIZE = 2
+
+/** The two largest balances, largest first; equal ones in the server's order. */
+export function topBalances<T extends { balance?: unknown }>(list: readonly T[]): T[] {
+  return sortBalances(list).slice(0, CARD_SIZE)
+}
+
+/** Absent, empty and the number zero read "0.00"; anything else shows as received ("0" stays "0"). */
+export function balanceText(balance: unknown): string {
+  if (balance === undefined || balance === null || balance === '') return '0.00'
+  if (typeof balance === 'number' && isZeroDecimal(balance)) return '0.00'
+  return String(balance)
+}

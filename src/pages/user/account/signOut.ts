@@ -1,0 +1,8 @@
+import { useStore } from '@/app/store'
+import { reLaunch } from '@/app/ui/uiPlugin'
+
+/** Clears the sign-in (token and user record) and closes every page for the login page. */
+export function logouted(): void {
+  useStore().logout()
+  reLaunch('user/login')
+}
