@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse, delay } from 'msw'
+import { server } from '~mock/node'
+import { getStorageSync, platformRecord, removeStorageSync, setStorageSync, storageKeys } from './storage'
+import { deviceModel, platformName } from './device'
+import { unitValue } from './units'
+import { isNetworkFailure, request } from './network'
+import { getProvider, installPaymentAdapter, removePaymentAdapters, requestPayment } from './payment'
+import { privacyConsentGiven, recordPrivacyConsent } from './runtime'
+import * as feedback from './feedback'
+
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36'
+
+afterEach(() => {
+  removePaymentAdapters()
+  vi.useRealTimers()
+})
+
+describe('storage', () => {
+  it('reads back texts and records as written, and "" for an absent key', () => {
+    setStorageSync('token', 'tk-1')
+    setStorageSync('user_info', { a: 1, b: ['x'] })
+    expect(getStorageSync('token')).toBe('tk-1')
+    expect(getStorageSync('user_info')).toEqual({ a: 1, b: ['x'] })
+    removeStorageSync('token')
+    expect(getStorageSync('token')).toBe('')
+  })
+
+  it('hands back a text written by something else as it stands', () => {
+    localStorage.setItem('legacy', '{not json')
+    expect(getStorageSync('legacy')).toBe('{not json')
+  })
+
+  it('keeps its own records apart from every app key', () => {
+    platformRecord.set('deviceId', 'd1')
+    setStorageSync('apiIndex', '1')
+    expect(storageKeys()).toEqual(['apiIndex'])
+    expect(platformRecord.get('deviceId')).toBe('d1')
+  })
+})
+
+describe('device and units', () => {
+  it.each([
+    [IPHONE, 'ios', 'iPhone'],
+    [ANDROID, 'android', 'Pixel 8'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/124.0', 'linux', 'browser'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'windows', 'browser'],
+  ])('%s is %s on %s', (ua, platform, model) => {
+    expect(platformName(ua)).toBe(platform)
+    expect(deviceModel(ua)).toBe(model)
+  })
+
+  it.each([
+    [34, 'calc(34 * var(--rpx))'],
+    ['34', 'calc(34 * var(--rpx))'],
+    ['34rpx', 'calc(34 * var(--rpx))'],
+    ['50%', '50%'],
+    ['12px', '12px'],
+    ['auto', 'auto'],
+  ])('length %o is %s', (value, css) => expect(unitValue(value)).toBe(css))
+})
+
+describe('runtime', () => {
+  it('reports consent as given off iOS, and on iOS only once recorded', () => {
+    const ua = vi.spyOn(navigator, 'userAgent', 'get')
+    ua.mockReturnValue(ANDROID)
+    expect(privacyConsentGiven()).toBe(true)
+    ua.mockReturnValue(IPHONE)
+    expect(privacyConsentGiven()).toBe(false)
+    recordPrivacyConsent()
+    expect(privacyConsentGiven()).toBe(true)
+  })
+})
+
+describe('network', () => {
+  it('gives a body that is not JSON back as text and parses JSON', async () => {
+    server.use(
+      http.get('https://n.example/text', () => new HttpResponse('<html>502</html>', { status: 502 })),
+      http.get('https://n.example/json', () => HttpResponse.json({ code: 200 })),
+    )
+    expect((await request({ url: 'https://n.example/text', method: 'GET' })).data).toBe('<html>502</html>')
+    const json = await request({ url: 'https://n.example/json', method: 'GET' })
+    expect([json.statusCode, json.data]).toEqual([200, { code: 200 }])
+  })
+
+  it('rejects with a failure record without code when no reply arrives in time', async () => {
+    server.use(http.get('https://n.example/slow', async () => (await delay(200), HttpResponse.json({}))))
+    const err = await request({ url: 'https://n.example/slow', method: 'GET', timeout: 20 }).catch(
+      (e: unknown) => e,
+    )
+    expect(isNetworkFailure(err)).toBe(true)
+    expect(err).toEqual({ errMsg: 'request:fail timeout' })
+  })
+})
+
+describe('payment bridge', () => {
+  it('offers no provider in a plain browser and fails a payment clearly', async () => {
+    await expect(getProvider('payment')).resolves.toEqual({ service: 'payment', provider: [] })
+    await expect(requestPayment({ provider: 'alipay', orderInfo: 'x' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('alipay'),
+    })
+  })
+
+  it('pays through an installed adapter', async () => {
+    const pay = vi.fn().mockResolvedValue(undefined)
+    installPaymentAdapter({ id: 'wxpay', pay })
+    await expect(getProvider('payment')).resolves.toMatchObject({ provider: ['wxpay'] })
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: 'order-string' })).resolves.toEqual({
+      errMsg: 'requestPayment:ok',
+    })
+    expect(pay).toHaveBeenCalledWith('order-string')
+  })
+})
+
+describe('feedback', () => {
+  it('keeps one loading indicator however often it is asked for; one hide takes it down', () => {
+    feedback.showLoading()
+    feedback.showLoading('again')
+    expect(feedback.isLoadingShown()).toBe(true)
+    feedback.hideLoading()
+    expect(feedback.isLoadingShown()).toBe(false)
+  })
+})
