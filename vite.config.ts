@@ -53,6 +53,8 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // A few workers are enough and leave the machine to the browser tests.
+      maxWorkers: 4,
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs', 'swiper'] } },
       css: false,
     },
