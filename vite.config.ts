@@ -9,7 +9,9 @@ import postcssRpx from './build/postcss-rpx.ts'
 import { checkGatewayAddresses } from './build/checkGateway.ts'
 import extractInlineFonts from './build/extractInlineFonts.ts'
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
