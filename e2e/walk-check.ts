@@ -35,8 +35,9 @@ function readTopFrame(): { route: string; drawn: boolean; titles: string[] } {
     return [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
   }
   const drawn = [...top.querySelectorAll('*')].some(draws)
+  // An empty title has no size of its own: whether it shows is its bar's.
   const titles = [...top.querySelectorAll('.van-nav-bar__title')]
-    .filter(shown)
+    .filter((t) => shown(t.closest('.van-nav-bar') ?? t))
     .map((t) => (t.textContent ?? '').trim())
   return { route: top.dataset.route ?? '', drawn, titles }
 }

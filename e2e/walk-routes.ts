@@ -95,7 +95,9 @@ export const DRAWN_EMPTY: Readonly<Record<string, string>> = {
 }
 
 /** Pages whose title bar is empty on purpose, with the reason. */
-export const UNTITLED: Readonly<Record<string, string>> = {}
+export const UNTITLED: Readonly<Record<string, string>> = {
+  'pages/app/enterprisePay/loading': 'the entry page of enterprise pay draws a bar without a title',
+}
 
 export function launchAddress(route: string, base: string): string {
   const query = (LAUNCH_QUERIES[route] ?? '').replace(enc('{base}'), enc(base))
