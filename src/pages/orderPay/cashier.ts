@@ -121,9 +121,16 @@ export function cashierQuery(query: PageQuery, fullPath?: string): PageQuery {
   return { s: first }
 }
 
+/** The order's points accounts; a list the page cannot read, or an entry that is no record, is left out. */
+export function accountsOf(detail: cashierDetail): packageAccount[] {
+  const list: unknown = detail.accountList
+  if (!Array.isArray(list)) return []
+  return list.filter((a): a is packageAccount => typeof a === 'object' && a !== null && !Array.isArray(a))
+}
+
 /** The single pane's rows: the order's accounts, then the pay types that may pay alone. */
 export function accountRows(detail: cashierDetail, payTypes: readonly bankPayType[]): AccountRow[] {
-  return [...(detail.accountList ?? []), ...payTypes]
+  return [...accountsOf(detail), ...payTypes]
 }
 
 export interface RowState {
@@ -187,7 +194,7 @@ export function refreshedChoice(
 ): SelectedAccountItem | null {
   if (selected.packageId === undefined || selected.packageId === null)
     return { ...selected, orderAmt: detail.orderAmt }
-  const rows: AccountRow[] = isPayTypeRow(selected) ? [...payTypes] : (detail.accountList ?? [])
+  const rows: AccountRow[] = isPayTypeRow(selected) ? [...payTypes] : accountsOf(detail)
   const row = rows.find((r) => r.packageId === selected.packageId)
   return row ? { ...row, orderAmt: detail.orderAmt } : null
 }

@@ -9,6 +9,8 @@ import * as feedback from '@/platform/feedback'
 import { config } from '@/app/config'
 import { DESEncrypted } from '@/utils/DESEncrypted'
 import { requests, setScenario } from '~mock/control'
+import { server } from '~mock/node'
+import { api, ok } from '~mock/api'
 import {
   DEMO_H5_TOKEN,
   DEMO_ORDERS,
@@ -126,6 +128,18 @@ describe('opening the cashier', () => {
     expect(vm().showPayStatusModal).toBe(true)
     expect(find('pay-status-modal').exists()).toBe(true)
   })
+
+  it.each([[{ packageId: 'PKG-GENERAL' }], ['PKG-GENERAL'], [[null, 7]]])(
+    'draws only the pay types when the detail lists its accounts as %j',
+    async (accountList) => {
+      server.use(api('get', DETAIL, () => ok({ orderNo: 'OD1', orderAmt: '5.00', accountList })))
+      await open()
+      expect(find('pane-single').findAll('[data-testid="account-item"]')).toHaveLength(2)
+      await choose(888888)
+      await showAgain()
+      expect(vm().selectedAccountItem.packageId).toBe(888888)
+    },
+  )
 
   it('offers ZFB alone, without asking, to the employee of the ZFB-only setting', async () => {
     const setting = vi.spyOn(config, 'zfbOnlyMobile', 'get')
