@@ -49,6 +49,7 @@ interface CashierVm {
   selectedAccountItem: Record<string, unknown>
   orderPrice: string
   showRiskModal: boolean
+  showOtherPayModal: boolean
   isRiskModalRequired: boolean
   showCodeModal: boolean
   showPayStatusModal: boolean
@@ -193,6 +194,12 @@ describe('choosing', () => {
     expect(find('pane-combine').text()).toContain('餐补禾点')
     expect(find('pane-combine').text()).toContain('微信')
     expect(find('pay-button').attributes('disabled')).toBeUndefined()
+
+    // Reopened at once, the chooser has nothing checked: the same provider can be chosen again.
+    await tap('change-provider')
+    expect(find('other-pay-modal').findAll('[aria-checked="true"]')).toHaveLength(0)
+    await tap(find('other-pay-modal').findAll('.u-radio__label')[1]!)
+    expect(vm().showOtherPayModal).toBe(false)
 
     await tap('back-single')
     expect(vm().payTypeCurrent).toBe(0)
