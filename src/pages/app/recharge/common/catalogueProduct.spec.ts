@@ -374,4 +374,13 @@ describe('video-membership pages', () => {
     expect(q.h.wrapper.findAll('.recharge-limit__group-title')).toHaveLength(0)
     expect(q.h.wrapper.text()).toContain('充值记录')
   })
+
+  it('a goods that came without an amount is not shown as chosen while nothing is', async () => {
+    setScenario('catalogue.listGoodsByVip', {
+      result: [{ vipType: '体验', goodsList: [{ goodsName: '试用' }, { goodsName: '月卡', transAmt: 25 }] }],
+    })
+    const p = await open(IQIYI)
+    expect(p.h.wrapper.findAll('[data-testid="vip-goods"]')).toHaveLength(2)
+    expect(p.h.wrapper.find('.is-active').exists()).toBe(false)
+  })
 })
