@@ -27,6 +27,22 @@ export const pageListMixin = defineComponent({
       refresherBackground: 'transparent',
     }
   },
+  computed: {
+    /** The list's state and handlers for `<list-scroll v-bind="listScroll">`; the page says when it is empty. */
+    listScroll() {
+      return {
+        triggered: this.triggered,
+        refresherBackground: this.refresherBackground,
+        isLoadMore: this.isLoadMore,
+        loadmoreStatus: this.loadmoreStatus,
+        onPulling: this.onPulling,
+        onRefresh: this.onRefresh,
+        onRestore: this.onRestore,
+        onAbort: this.onAbort,
+        onLower: this.onLower,
+      }
+    },
+  },
   onLoad() {
     this.$data._freshing = false
   },
