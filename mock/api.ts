@@ -124,4 +124,18 @@ export function api(method: Method, path: string, handler: ApiHandler): HttpHand
 }
 
 /** The reply for a call that needs a signed-in employee, when there is none. */
+/** The page the query asks for (`pageNo` from 1, `pageSize` 10 unless given). */
+export function pagingOf(query: Record<string, string>): { pageNo: number; pageSize: number } {
+  return {
+    pageNo: Math.max(1, Number(query.pageNo) || 1),
+    pageSize: Math.max(1, Number(query.pageSize) || 10),
+  }
+}
+
+/** One page of `rows` as the list endpoints answer it. */
+export function pageOf<T>(rows: T[], query: Record<string, string>): { records: T[]; total: number } {
+  const { pageNo, pageSize } = pagingOf(query)
+  return { records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: rows.length }
+}
+
 export const signedOut = (): Reply => fail(401, 'token失效，请重新登录')

@@ -1,6 +1,6 @@
 // The home portal: banners, resident apps, parts of every kind, goods pages, income waiting for
 // acknowledgement and the login record.
-import { api, ok, signedOut } from '../api'
+import { api, ok, pageOf, signedOut } from '../api'
 import { enterpriseById } from './core'
 import { defineSlice, scenario, setScenario } from '../world'
 
@@ -171,9 +171,7 @@ export const handlers = [
   api('get', '/mp/shopPortal/page', ({ session, query }) => {
     if (!session) return signedOut()
     const all = goods(String(query.portalId), GOODS[String(query.portalId)] ?? 0)
-    const pageNo = Math.max(1, Number(query.pageNo) || 1)
-    const pageSize = Math.max(1, Number(query.pageSize) || 10)
-    return ok({ records: all.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: all.length })
+    return ok(pageOf(all, query))
   }),
   api('get', '/mp/employee/quota/confirm/getToConfirmRecordInfo', ({ session }) => {
     if (!session) return signedOut()

@@ -1,5 +1,5 @@
 // Order history, points packages and their ledgers, and the pay demo's refund.
-import { api, fail, ok, signedOut } from '../api'
+import { api, fail, ok, pageOf, pagingOf, signedOut } from '../api'
 import { defineSlice, scenario } from '../world'
 import { cashierOrders, type CashierOrder } from './cashier'
 
@@ -168,14 +168,7 @@ export function packageBalances(): PackageRecord[] {
 }
 
 function page<T>(rows: T[], query: Record<string, string>) {
-  const pageNo = Math.max(1, Number(query.pageNo) || 1)
-  const pageSize = Math.max(1, Number(query.pageSize) || 10)
-  return {
-    records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize),
-    total: rows.length,
-    pageNo,
-    pageSize,
-  }
+  return { ...pageOf(rows, query), ...pagingOf(query) }
 }
 
 /** An order paid at the cashier in this world, as the history lists it (newest first). */

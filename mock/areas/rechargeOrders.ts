@@ -1,5 +1,5 @@
 // Order lists of the recharge products and the cards of their orders.
-import { api, ok, fail, signedOut } from '../api'
+import { api, ok, fail, pageOf, signedOut } from '../api'
 import { defineSlice, scenario, setScenario } from '../world'
 
 interface Row {
@@ -68,10 +68,7 @@ const lists = defineSlice('rechargeOrders', () => ({
 }))
 
 function page(all: Row[], query: Record<string, string>) {
-  const pageNo = Math.max(1, Number(query.pageNo) || 1)
-  const pageSize = Math.max(1, Number(query.pageSize) || 10)
-  const start = (pageNo - 1) * pageSize
-  return ok({ records: all.slice(start, start + pageSize), total: all.length })
+  return ok(pageOf(all, query))
 }
 
 export const handlers = [
