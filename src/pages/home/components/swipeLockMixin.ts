@@ -1,8 +1,10 @@
-// Sideways-drag detection shared by the two home carousels.
+// Sideways-drag detection shared by the two home carousels: a sideways drag asks the page to hold
+// its own scrolling until the finger lifts.
 import { defineComponent } from 'vue'
 import { dragDirection } from './effects'
 
 export const swipeLockMixin = defineComponent({
+  emits: ['disabledScroll'],
   data() {
     return { startX: 0, startY: 0 }
   },
@@ -28,9 +30,13 @@ export const swipeLockMixin = defineComponent({
       this.touchEnd()
     },
     touchMoveStart() {},
-    touchMoveX() {},
+    touchMoveX() {
+      this.$emit('disabledScroll', true)
+    },
     touchMoveY() {},
     touchMove() {},
-    touchEnd() {},
+    touchEnd() {
+      this.$emit('disabledScroll', false)
+    },
   },
 })
