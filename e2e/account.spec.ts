@@ -11,6 +11,8 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/account-${name}.png` })
 }
 
+/** The back arrow of the title bar on top. */
+const back = (page: Page) => page.locator('.van-nav-bar__left >> visible=true').click()
 const toast = (page: Page, text: string) => page.locator('.zq-toast', { hasText: text })
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
@@ -116,8 +118,10 @@ test('six quick taps on the about page switch the next request to the pre-releas
   await shot(page, 'about-uat')
 
   await gateway.clearRequests(page)
-  await page.goBack()
-  await page.goBack()
+  await back(page)
+  await expect(page.getByTestId('row-about')).toBeVisible()
+  await back(page)
+  await expect(page.getByTestId('balance-card')).toBeVisible()
   await expect
     .poll(async () => (await gateway.requests(page, '/mp/user/getEmployeePackageBalance')).length)
     .toBe(1)
@@ -187,7 +191,7 @@ test('an appeal with a reason and an uploaded picture ends in the waiting state'
   })
 
   // The server now answers with the filed record on every later show.
-  await page.goBack()
+  await back(page)
   await expect(page.getByTestId('security-frozen')).toBeVisible()
   await page.getByTestId('security-frozen').click()
   await expect(page.getByTestId('appeal-tip-title')).toHaveText('审核处理中')
