@@ -76,6 +76,7 @@ test('SMS login with one company: consent dialog, code with its key, a countdown
   // A reload within the second of the tap would find the whole minute left, which the button takes
   // for a fresh start; a person cannot reload that fast.
   await expect(codeButton(page)).toHaveText('重新发送（59）')
+  await expect(codeButton(page)).toHaveCSS('color', 'rgb(96, 98, 102)')
   await page.reload()
   await expect(codeButton(page)).toHaveText(/^重新发送（5\d）$/)
   await codeButton(page).click({ force: true })
