@@ -80,6 +80,25 @@ describe('card page', () => {
     expect(vm.currentItemExpireTime).toBeUndefined()
   })
 
+  it('copies the secret with "复制卡密" and keeps it no longer once the dialog has closed', async () => {
+    const copy = vi.spyOn(media, 'setClipboardData').mockResolvedValue()
+    const { h, vm } = await open(
+      '/pages/app/recharge/common/orderInfo?orderNo=IA0001&innerAppOrderTypeEnum=GIFT_CARD_RECHARGE',
+    )
+    await vm.getSecret(vm.dataList[0])
+    await h.settle()
+    const confirm = document.querySelector<HTMLElement>('.u-model__btn--confirm')!
+    expect(confirm.textContent?.trim()).toBe('复制卡密')
+    confirm.click()
+    await h.settle()
+    expect(copy).toHaveBeenCalledWith('SEC-7F3K-92QX-0001')
+    expect([vm.show, vm.currentClipboardData, vm.currentItemExpireTime]).toEqual([
+      false,
+      undefined,
+      undefined,
+    ])
+  })
+
   it('toasts when the secret cannot be had and keeps the dialog shut', async () => {
     const notify = vi.spyOn(message, 'notify')
     const { vm } = await open(
