@@ -70,6 +70,20 @@ describe('home show sequence', () => {
   })
 })
 
+describe('home bottom reach', () => {
+  it('asks the last part for more once per reach of the bottom, not on each scroll event there', async () => {
+    const { h } = await openHome()
+    const area = h.wrapper.get('[data-testid="home-scroll"]')
+    const waterfallPages = () =>
+      requests({ path: '/mp/shopPortal/page' }).filter((r) => r.query.portalId === 'p7').length
+    for (let i = 0; i < 3; i++) {
+      await area.trigger('scroll')
+      await h.settle()
+    }
+    expect(waterfallPages()).toBe(2)
+  })
+})
+
 describe('home taps', () => {
   it('opens an inner app with its appId and ignores a second tap within 200 ms', async () => {
     const { h, vm } = await openHome()
