@@ -190,6 +190,10 @@ test('the company chooser preselects the current company and switches the whole 
   await expect(rows.nth(0)).toHaveAttribute('aria-checked', 'true')
   await expect(rows.nth(0).locator('.choose-company__name')).toHaveCSS('color', 'rgb(252, 145, 83)')
   await expect(rows.nth(2)).toHaveAttribute('aria-disabled', 'true')
+  // List rows: dark names, a light divider under every row but the last.
+  await expect(rows.nth(1).locator('.choose-company__name')).toHaveCSS('color', 'rgb(17, 26, 52)')
+  await expect(rows.nth(1)).toHaveCSS('border-bottom', '1px solid rgb(238, 238, 238)')
+  await expect(rows.nth(2)).toHaveCSS('border-bottom-width', '0px')
   await page.waitForTimeout(300)
   await page.screenshot({ path: '/tmp/shots/controls-b-chooser-open.png' })
   const [listCall] = await gateway.requests(page, '/mp/user/getUserJoinEnt')
