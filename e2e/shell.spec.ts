@@ -50,3 +50,26 @@ test('a cold start with a stored token sends the update check with the token, _t
   expect(last.query.appType).toBe('KESTRAVO')
   expect(last.base).toBe('https://gateway.zhiqiyuan.example')
 })
+
+test('the agreement text stands on white and the pay demo fields are white 90-unit rows', async ({
+  page,
+}) => {
+  await openApp(page, '/pages/agreement/agreement?type=TORVALIN_PLAT')
+  await expect(page.locator('[data-route="pages/agreement/agreement"] .body')).toHaveCSS(
+    'background-color',
+    'rgb(255, 255, 255)',
+  )
+  await page.goto('about:blank')
+  await openApp(page, '/pages/orderPay/payDemo')
+  const field = page.locator('[data-route="pages/orderPay/payDemo"] .van-field').first()
+  await expect(field).toHaveCSS('border-top', '1px solid rgb(0, 0, 0)')
+  await expect(field).toHaveCSS('margin-bottom', '20px')
+  const { height, width } = await page.evaluate(() => ({
+    height: document
+      .querySelector('[data-route="pages/orderPay/payDemo"] .van-field')!
+      .getBoundingClientRect().height,
+    width: document.querySelector('.zq-app')!.getBoundingClientRect().width,
+  }))
+  expect(height).toBeCloseTo((90 * width) / 750, 0)
+  await page.screenshot({ path: '/tmp/shots/rev-shell-pay-demo.png' })
+})
