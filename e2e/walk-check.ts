@@ -13,9 +13,12 @@ export interface WalkMode {
 
 const GATEWAY_HOSTS = ['gateway.zhiqiyuan.example', 'pre-gateway.zhiqiyuan.example']
 const QUIET_MS = 300
+const LOGIN = 'pages/user/login'
 const SUCCESS_CODES = new Set([200, 201, 303, 304])
 // What the app logs for an error no code caught (src/app/errors.ts, the page host, the router).
 const UNCAUGHT = /^\[(app|page)\] |^\[router\] .* failed/
+// The browser's own refresh of the fake gateway's worker script, which a busy test server may miss.
+const WORKER_REFRESH = /Failed to update a ServiceWorker/
 
 /** What the top page frame shows: whether anything is drawn, its title bar texts, its route. */
 function readTopFrame(): { route: string; drawn: boolean; titles: string[] } {
@@ -60,9 +63,12 @@ export class RouteWalker {
     page.on('request', active(1))
     page.on('requestfinished', active(-1))
     page.on('requestfailed', active(-1))
-    page.on('pageerror', (err) => this.note(`uncaught error: ${err.message}`))
+    page.on('pageerror', (err) => {
+      if (!WORKER_REFRESH.test(err.message)) this.note(`uncaught error: ${err.message}`)
+    })
     page.on('console', (m) => {
-      if (m.type() === 'error' && UNCAUGHT.test(m.text())) this.note(`uncaught error: ${m.text()}`)
+      if (m.type() === 'error' && UNCAUGHT.test(m.text()) && !WORKER_REFRESH.test(m.text()))
+        this.note(`uncaught error: ${m.text()}`)
     })
     page.on('requestfailed', (r) => {
       const failure = r.failure()?.errorText ?? ''
@@ -123,6 +129,7 @@ export class RouteWalker {
     if (!opened.some((a) => a.split('?')[0] === `/${route}`)) {
       problems.push(`never opened: ${opened.join(' > ')}`)
     }
+    if (this.mode.signedIn && route !== LOGIN && top.route === LOGIN) problems.push('asked to sign in again')
     if (!top.drawn && !(top.route in DRAWN_EMPTY)) problems.push(`blank screen (top page ${top.route})`)
     if (top.titles.some((t) => t === '') && !(top.route in UNTITLED)) {
       problems.push(`empty title (top page ${top.route})`)

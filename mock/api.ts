@@ -1,6 +1,6 @@
 // One MSW handler per endpoint, answering { code, message, result } as the real gateway does.
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import { persist, record, scenario } from './world'
+import { defineSlice, persist, record, scenario } from './world'
 import { sessionOf, type Session } from './areas/core'
 
 export interface Reply {
@@ -58,9 +58,18 @@ const GARBAGE: Record<GarbageKind, () => Response> = {
   code5001: () => HttpResponse.json({ code: 5001, message: '服务异常', result: null }),
 }
 
-// Calls per path since the gateway started: with the scenario on, the n-th call of a path
-// answers the kind n places after the path's own start, so a failure reproduces.
-const garbageCalls = new Map<string, number>()
+// Calls per path in this world: with the scenario on, the n-th call of a path answers the kind
+// n places after the path's own start, so a failure reproduces. A world reset (each unit test)
+// and a browser reload (the world is read back as new objects) start the count afresh.
+const garbageWorld = defineSlice('garbageCalls', () => ({}))
+const garbageCalls = new WeakMap<object, Map<string, number>>()
+
+function callsOfWorld(): Map<string, number> {
+  const world = garbageWorld()
+  let calls = garbageCalls.get(world)
+  if (!calls) garbageCalls.set(world, (calls = new Map()))
+  return calls
+}
 
 /**
  * The broken reply for this call. The scenario's value picks it: a kind answers every call with
@@ -70,8 +79,9 @@ export function garbageKind(path: string, setting: unknown): GarbageKind {
   if (typeof setting === 'string' && (GARBAGE_KINDS as readonly string[]).includes(setting)) {
     return setting as GarbageKind
   }
-  const n = garbageCalls.get(path) ?? 0
-  garbageCalls.set(path, n + 1)
+  const calls = callsOfWorld()
+  const n = calls.get(path) ?? 0
+  calls.set(path, n + 1)
   let start = 0
   for (const ch of path) start = (start * 31 + ch.charCodeAt(0)) % 9973
   const offset = typeof setting === 'number' ? setting : 0
