@@ -93,9 +93,12 @@ test('switching the company reloads the portal under the new company', async ({ 
   await page.locator('.u-drawer-confirm').click()
   await expect(page.getByText('切换企业成功')).toBeVisible()
   await expect(page.getByTestId('company')).toContainText('汀澜数智科技（杭州）有限公司')
-  await expect.poll(async () => (await gateway.requests(page, '/mp/shopPortal/detail')).length).toBe(1)
   const [choose] = await gateway.requests(page, '/mp/user/chooseEnterprise')
-  const [detail] = await gateway.requests(page, '/mp/shopPortal/detail')
+  // A show that began before the switch may still be logged; the last load is the one under the new token.
+  await expect
+    .poll(async () => (await gateway.requests(page, '/mp/shopPortal/detail')).at(-1)?.token)
+    .not.toBe(choose!.token)
+  const detail = (await gateway.requests(page, '/mp/shopPortal/detail')).at(-1)
   expect(choose!.body).toMatchObject({ enterpriseId: 1002 })
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
   expect(detail!.token).toBe(token)

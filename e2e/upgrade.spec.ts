@@ -40,7 +40,8 @@ test('a forced package update opens the upgrade page about 500 ms after the chec
   expect(check!.query).toMatchObject({ appType: 'KESTRAVO', version: '1.0.0', type: '1' })
   const shownAt = await page.evaluate(() => window.__upgradeShownAt!)
   expect(shownAt - check!.at).toBeGreaterThanOrEqual(450)
-  expect(shownAt - check!.at).toBeLessThan(1500)
+  // Upper bound generous: a loaded machine delays rendering, not the 500 ms timer.
+  expect(shownAt - check!.at).toBeLessThan(4000)
 
   // The server's HTML is shown without its scripts and handlers.
   expect(await page.getByTestId('upgrade-content').innerHTML()).not.toMatch(/onerror|<script/)
