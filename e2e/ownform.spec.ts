@@ -175,7 +175,7 @@ test('the fuel-card page: two card types, digits only, and the order body', asyn
 
 test('a help page opens from its top-up page with every answer closed; a tap opens one', async ({ page }) => {
   const form = await openForm(page, 'app/recharge/oil/index', 'app-oil')
-  await form.getByTestId('oil-issues').click()
+  await form.getByTestId('recharge-issues').click()
   const help = onPage(page, 'app/recharge/oil/issues')
   await expect(help.getByText('常见问题').first()).toBeVisible()
   const items = help.getByTestId('help-item')

@@ -448,7 +448,7 @@ describe('partner fuel card', () => {
   it('shows the notice and links to its help page', async () => {
     const form = await open()
     expect(form.h.wrapper.get('[data-testid="own-notice"]').text()).toContain('圈存后即可使用')
-    await form.h.wrapper.get('[data-testid="own-issues"]').trigger('click')
+    await form.h.wrapper.get('[data-testid="recharge-issues"]').trigger('click')
     await form.h.settle()
     expect(topAddress()).toBe('/pages/app/recharge/puShang/sinopecFuelCard/issues')
   })
