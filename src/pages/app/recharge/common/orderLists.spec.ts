@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ORDER_LISTS } from './orderLists'
+import { ORDER_LISTS, statusLabel } from './orderLists'
 import { isNeedCardCodeSet } from './cardFlags'
 import { CARD_PAGES, cardListParams, faceValue } from './cardPages'
 
@@ -51,6 +51,26 @@ describe('order list tap rules', () => {
     ['puShang/shoppingCouponTmall/orderList', 'SUCCESS', {}, null],
   ])('%s, %s, %o opens %s', (route, status, query, address) => {
     expect(tap(route, status, query)).toBe(address)
+  })
+
+  it('labels SUCCESS and PAY alike and leaves any other code empty', () => {
+    expect(['SUCCESS', 'PAY', 'UNKNOWN', 'constructor', undefined].map(statusLabel)).toEqual([
+      '兑换',
+      '兑换',
+      '',
+      '',
+      '',
+    ])
+  })
+
+  it('keeps an order number with address characters one value', () => {
+    const open = ORDER_LISTS['pages/app/recharge/common/orderList']!.tap!(
+      { orderNo: 'N1&innerAppOrderTypeEnum=X', status: 'SUCCESS' },
+      { isNeedCardCode: '1', innerAppOrderTypeEnum: 'GIFT_CARD_RECHARGE' },
+    )
+    expect(open).toBe(
+      'app/recharge/common/orderInfo?orderNo=N1%26innerAppOrderTypeEnum%3DX&innerAppOrderTypeEnum=GIFT_CARD_RECHARGE',
+    )
   })
 
   it('counts isNeedCardCode as set only for a number other than 0', () => {

@@ -1,5 +1,7 @@
 // The ten recharge order lists: one page form, these per-route settings.
 import { FUEL_CARD_PICTURES } from '@/static/fuelCardPictures'
+import { ORDER_STATUS } from '@/app/store/labels'
+import { entryOf } from '@/pages/order/orderText'
 import { isNeedCardCodeSet } from './cardFlags'
 
 export interface rechargeOrder {
@@ -20,8 +22,11 @@ export interface OrderListSettings {
   tap: ((row: rechargeOrder, query: Record<string, string>) => string | null) | null
 }
 
+// Values from the reply and the launch query are encoded, so none of them can add keys to the address.
+const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+
 const onSuccess = (detail: string) => (row: rechargeOrder) =>
-  row.status === 'SUCCESS' ? `${detail}?orderNo=${row.orderNo ?? ''}` : null
+  row.status === 'SUCCESS' ? `${detail}?orderNo=${q(row.orderNo)}` : null
 
 export const FIXED_ROW_PICTURE = FUEL_CARD_PICTURES[1]!
 
@@ -31,7 +36,7 @@ export const ORDER_LISTS: Readonly<Record<string, OrderListSettings>> = {
     picture: 'none',
     tap: (row, query) =>
       isNeedCardCodeSet(query.isNeedCardCode) && row.status === 'SUCCESS'
-        ? `app/recharge/common/orderInfo?orderNo=${row.orderNo ?? ''}&innerAppOrderTypeEnum=${query.innerAppOrderTypeEnum ?? ''}`
+        ? `app/recharge/common/orderInfo?orderNo=${q(row.orderNo)}&innerAppOrderTypeEnum=${q(query.innerAppOrderTypeEnum)}`
         : null,
   },
   'pages/app/recharge/jdECard/orderList': {
@@ -67,4 +72,9 @@ export const ORDER_LISTS: Readonly<Record<string, OrderListSettings>> = {
     picture: 'none',
     tap: onSuccess('app/recharge/puShang/walmartGiftCard/orderInfo'),
   },
+}
+
+/** The label of a row's status; empty for a code outside the table ("toString" included). */
+export function statusLabel(status: unknown): string {
+  return entryOf(ORDER_STATUS, status) ?? ''
 }
