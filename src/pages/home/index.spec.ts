@@ -94,6 +94,14 @@ describe('home taps', () => {
     expect(h.opened.filter((p) => p === '/pages/app/recharge/phone/index?appId=app-phone')).toHaveLength(1)
   })
 
+  it('hands an inner app an appId with address characters as one value', async () => {
+    const { h, vm } = await openHome()
+    vm.beforeJumpPage({ id: 1, appId: 'a&b=c', ifInnerApp: true, returnUrl: 'app/recharge/phone/index' })
+    await h.settle()
+    expect(h.route()).toBe('pages/app/recharge/phone/index')
+    expect((h.top() as { query: Record<string, string> }).query).toEqual({ appId: 'a&b=c' })
+  })
+
   it('opens a partner app at the fetched address in the web view', async () => {
     const { h, vm } = await openHome()
     vm.beforeJumpPage({ id: 207, appId: 'partner-mall', ifInnerApp: false })
