@@ -14,6 +14,8 @@ export interface WalkMode {
 const GATEWAY_HOSTS = ['gateway.zhiqiyuan.example', 'pre-gateway.zhiqiyuan.example']
 const QUIET_MS = 300
 const LOGIN = 'pages/user/login'
+// A value drawn as the program's word for it: a reply's field that was missing or of another type.
+const LEAKED_VALUE = /\bundefined\b|\bNaN\b|\[object \w+\]|\bnull\b/
 const SUCCESS_CODES = new Set([200, 201, 303, 304])
 // What the app logs for an error no code caught (src/app/errors.ts, the page host, the router).
 const UNCAUGHT = /^\[(app|page)\] |^\[router\] .* failed/
@@ -21,10 +23,10 @@ const UNCAUGHT = /^\[(app|page)\] |^\[router\] .* failed/
 const WORKER_REFRESH = /Failed to update a ServiceWorker/
 
 /** What the top page frame shows: whether anything is drawn, its title bar texts, its route. */
-function readTopFrame(): { route: string; drawn: boolean; titles: string[] } {
+function readTopFrame(): { route: string; drawn: boolean; titles: string[]; text: string } {
   const frames = [...document.querySelectorAll<HTMLElement>('.zq-frame:not(.zq-frame-hidden)')]
   const top = frames.at(-1)
-  if (!top) return { route: '', drawn: false, titles: [] }
+  if (!top) return { route: '', drawn: false, titles: [], text: '' }
   const shown = (el: Element) => {
     const r = el.getBoundingClientRect()
     if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > innerHeight) return false
@@ -42,7 +44,7 @@ function readTopFrame(): { route: string; drawn: boolean; titles: string[] } {
   const titles = [...top.querySelectorAll('.van-nav-bar__title')]
     .filter((t) => shown(t.closest('.van-nav-bar') ?? t))
     .map((t) => (t.textContent ?? '').trim())
-  return { route: top.dataset.route ?? '', drawn, titles }
+  return { route: top.dataset.route ?? '', drawn, titles, text: top.innerText }
 }
 
 export class RouteWalker {
@@ -129,6 +131,8 @@ export class RouteWalker {
     if (!opened.some((a) => a.split('?')[0] === `/${route}`)) {
       problems.push(`never opened: ${opened.join(' > ')}`)
     }
+    const leak = LEAKED_VALUE.exec(top.text)
+    if (leak) problems.push(`shows "${leak[0]}" (top page ${top.route})`)
     if (this.mode.signedIn && route !== LOGIN && top.route === LOGIN) problems.push('asked to sign in again')
     if (!top.drawn && !(top.route in DRAWN_EMPTY)) problems.push(`blank screen (top page ${top.route})`)
     if (top.titles.some((t) => t === '') && !(top.route in UNTITLED)) {
