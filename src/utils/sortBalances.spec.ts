@@ -44,6 +44,7 @@ describe('sortBalances', () => {
     [1e21, '999999999999999999999', 1],
     ['abc', 0, 0],
     [Number.NaN, '0', 0],
+    ['1e999999999', '0', 0],
   ])('compares %s with %s as %i', (a, b, sign) => {
     expect(Math.sign(compareDecimal(a, b))).toBe(sign)
   })

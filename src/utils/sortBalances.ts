@@ -26,8 +26,11 @@ export function parseDecimal(value: unknown): DecimalKey | null {
   const m = DECIMAL.exec(text)
   if (!m || (!m[2] && !m[3])) return null
   let digits = (m[2] ?? '') + (m[3] ?? '')
+  const exponent = Number(m[4] ?? 0)
+  // No balance has hundreds of digits; a wild exponent counts as no number rather than as a huge one.
+  if (!Number.isFinite(exponent) || Math.abs(exponent) > 400) return null
   // Position of the decimal point within `digits`, moved by the exponent.
-  let point = (m[2] ?? '').length + Number(m[4] ?? 0)
+  let point = (m[2] ?? '').length + exponent
   if (point < 0) {
     digits = '0'.repeat(-point) + digits
     point = 0
