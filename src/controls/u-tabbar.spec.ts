@@ -132,6 +132,19 @@ describe('u-tabbar taps', () => {
     expect(addressWithToken('https://p.example/a?x=1', 'tk1')).toBe('https://p.example/a?x=1?token=tk1')
   })
 
+  it.each([
+    ['a plain http host', 'http://news.example/list', false],
+    ['a loopback http host', 'http://127.0.0.1:8080/list', true],
+  ])('a server tab on %s carries the token: %s', async (_name, address, carries) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { tap } = await openHome({ tabs: [{ text: '资讯', pagePath: address }] })
+    await tap(1)
+    const full = carries ? `${address}?token=${getStorageSync<string>('token')}` : address
+    expect(getStorageSync('webview_url')).toBe(full)
+    expect(getCurrentPages().at(-1)!.query.path).toBe(full)
+    expect(warn).toHaveBeenCalledTimes(carries ? 0 : 1)
+  })
+
   it('opens nothing when the address request fails', async () => {
     setScenario('failingPaths', ['/mp/user/auth_code'])
     const { tap } = await openHome({ tabs })
