@@ -10,6 +10,7 @@ import { server } from '~mock/node'
 import { api, ok } from '~mock/api'
 import UTabbar, {
   addressWithToken,
+  tabKeys,
   withServerTabs,
   FIXED_FIRST,
   FIXED_LAST,
@@ -89,6 +90,35 @@ describe('u-tabbar items', () => {
     const colors = h.wrapper.findAll('.u-tabbar__content__item__text').map((n) => n.attributes('style'))
     expect(colors[0]).toContain('#fc9153')
     expect(colors[1]).toContain('#606266')
+  })
+})
+
+describe('u-tabbar keys', () => {
+  it('keys items by what they are, numbering a repeated tab', () => {
+    const repeated = { text: '资讯', pagePath: 'https://news.example/list', iconPath: '' }
+    expect(
+      tabKeys([FIXED_FIRST, tabs[0]!, repeated, { ...repeated }, { text: '无址', iconPath: '' }, FIXED_LAST]),
+    ).toEqual([
+      'path:/pages/home/index',
+      'app:app-a',
+      'path:https://news.example/list',
+      'path:https://news.example/list#1',
+      'text:无址',
+      'path:/pages/user/center',
+    ])
+  })
+
+  it('keeps the element that reads 我的 when the server tabs arrive, and a tap on it opens the mine tab', async () => {
+    const { h, home } = await openHome()
+    const mine = h.wrapper.findAll('.u-tabbar__content__item')[1]!.element
+    home.tabs = tabs
+    await h.settle()
+    const items = h.wrapper.findAll('.u-tabbar__content__item')
+    expect(items[4]!.element).toBe(mine)
+    expect(mine.textContent).toContain('我的')
+    mine.dispatchEvent(new Event('click'))
+    await h.settle()
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/user/center')
   })
 })
 
