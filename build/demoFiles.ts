@@ -41,7 +41,11 @@ export default function demoFiles(dir: string, enabled: boolean): Plugin {
     },
     generateBundle() {
       // Tells the size check which kind of build it is looking at.
-      this.emitFile({ type: 'asset', fileName: '.vite/build.json', source: JSON.stringify({ demoGateway: enabled }) })
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/build.json',
+        source: JSON.stringify({ demoGateway: enabled }),
+      })
       if (!enabled) return
       for (const file of listFiles(dir)) {
         const fileName = relative(dir, file).split(sep).join('/')
