@@ -28,7 +28,8 @@ export default defineConfig(({ command, mode }) => {
         extensions: ['vue'],
         deep: true,
         directoryAsNamespace: false,
-        dts: false,
+        // Declares every control and kit component for the template type check (committed).
+        dts: 'components.d.ts',
         resolvers: [VantResolver()],
       }),
     ],
