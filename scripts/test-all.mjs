@@ -53,8 +53,16 @@ for (const key of ['FUEL_CARD_ICON_1', 'FUEL_CARD_ICON_2', 'TMALL_TIP_PICTURES',
 if (step('real build', 'npx', ['vite', 'build', '--outDir', REAL, '--emptyOutDir', '--logLevel', 'warn'], realEnv))
   step('real build contents', 'node', ['scripts/size.mjs', REAL])
 
-if (built) {
-  step('browser', 'npx', ['playwright', 'test'])
+// The browser tests run on the same app built with Vue's development checks left in, so that a
+// Vue warning reaches the console, where the tests fail on it.
+const E2E_DIST = 'dist-e2e'
+const e2eBuilt =
+  built &&
+  step('browser build', 'npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'error'], {
+    NODE_ENV: 'development',
+  })
+if (e2eBuilt) {
+  step('browser', 'npx', ['playwright', 'test'], { E2E_DIST })
   const e2e = counts('test-results/e2e.json', (j) => ({
     passed: j.stats.expected,
     failed: j.stats.unexpected + (j.stats.flaky ?? 0) + (j.errors?.length ?? 0),
