@@ -1,5 +1,5 @@
 // The ten recharge order lists: one page form, these per-route settings.
-import { FUEL_CARD_PICTURES } from '@/static/fuelCardPictures'
+import { config } from '@/app/config'
 import { ORDER_STATUS } from '@/app/store/labels'
 import { entryOf } from '@/pages/order/orderText'
 import { isNeedCardCodeSet } from './cardFlags'
@@ -28,7 +28,8 @@ const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' 
 const onSuccess = (detail: string) => (row: rechargeOrder) =>
   row.status === 'SUCCESS' ? `${detail}?orderNo=${q(row.orderNo)}` : null
 
-export const FIXED_ROW_PICTURE = FUEL_CARD_PICTURES[1]!
+/** The partner fuel-card list shows the type-1 fuel-card picture in every row. */
+export const FIXED_ROW_PICTURE = config.fuelCardIcons[1]
 
 export const ORDER_LISTS: Readonly<Record<string, OrderListSettings>> = {
   'pages/app/recharge/common/orderList': {
