@@ -1,4 +1,5 @@
 import { createPinia, defineStore, type PiniaPluginContext } from 'pinia'
+import { failureTag } from '@/app/http/failure'
 import { config } from '@/app/config'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { photoMap } from '@/static/photoMap'
@@ -85,7 +86,7 @@ export const useThemeStore = defineStore('theme', {
       page
         .$get<string>('/mp/shopPortal/background')
         .then((res) => this.updateThemeInfo({ bgImage: res.result || config.defaultBg }))
-        .catch((err) => console.error('[theme] background failed', errText(err)))
+        .catch((err) => console.warn('[theme] background failed', failureTag(err)))
     },
     getTabList(page: CallingPage) {
       page
@@ -104,16 +105,10 @@ export const useThemeStore = defineStore('theme', {
               })),
           )
         })
-        .catch((err) => console.error('[theme] tab list failed', errText(err)))
+        .catch((err) => console.warn('[theme] tab list failed', failureTag(err)))
     },
   },
 })
-
-function errText(err: unknown): string {
-  if (typeof err === 'string') return err
-  if (err && typeof err === 'object' && 'message' in err) return String((err as { message: unknown }).message)
-  return ''
-}
 
 /** Copies the stored token and role into the root store while it is created. */
 export function restoreFromStorage({ store }: PiniaPluginContext): void {

@@ -1,6 +1,7 @@
 // The catalogue's records and calls: goods lookups, the create-order body, the hand-over to the
 // cashier and the link to a product's order list.
 import type { PageQuery } from '@/platform/query'
+import { failureOf, failureTag } from '@/app/http/failure'
 
 /** `result` of the goods lookup; a missing `transAmt` means nothing can be bought. */
 export interface rechargeGoods {
@@ -80,11 +81,5 @@ export function vipGroupsOf(result: unknown): vipGoodsGroup[] {
 
 /** Writes a failed call to the log by its code and message alone (bodies may hold personal data). */
 export function logFailure(what: string, failure: unknown): void {
-  if (typeof failure === 'string') console.warn(`[recharge] ${what}: ${failure}`)
-  else if (failure && typeof failure === 'object' && 'code' in failure)
-    console.warn(
-      `[recharge] ${what}: code ${String(failure.code)}`,
-      'message' in failure ? failure.message : '',
-    )
-  else console.warn(`[recharge] ${what}: no reply`)
+  console.warn(`[recharge] ${what}: ${failureTag(failure)}`, failureOf(failure).message)
 }
