@@ -1,13 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ComponentOptions } from 'vue'
 import { startHarness } from '@/test/harness'
 import { requests, setScenario } from '~mock/world'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { message } from '@/app/ui/uiPlugin'
 import { formError, isZeroBalance, prefilled } from './enterprisePay'
 import * as feedback from '@/platform/feedback'
-import Form from './form.vue'
 
 const NEW = { mobile: '13800000001', enterpriseId: 1001 }
 const HAS = { mobile: '13800000002', enterpriseId: 1001 }
