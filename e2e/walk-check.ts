@@ -74,7 +74,10 @@ export class RouteWalker {
     })
     page.on('requestfailed', (r) => {
       const failure = r.failure()?.errorText ?? ''
-      if (!failure.includes('ERR_ABORTED')) this.note(`network failure: ${r.method()} ${r.url()} ${failure}`)
+      // A garbage pass drops gateway connections on purpose.
+      const dropped = this.mode.garbage && GATEWAY_HOSTS.includes(new URL(r.url()).hostname)
+      if (!failure.includes('ERR_ABORTED') && !dropped)
+        this.note(`network failure: ${r.method()} ${r.url()} ${failure}`)
     })
     page.on('response', (r) => {
       if (this.problems && GATEWAY_HOSTS.includes(new URL(r.url()).hostname)) {

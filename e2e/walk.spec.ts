@@ -13,7 +13,8 @@ const groups = Array.from({ length: Math.ceil(ROUTES.length / GROUP) }, (_, i) =
 )
 
 // Garbage passes: one cycling through the kinds per call, then each kind that reaches the pages
-// differently on every call (an empty body and code 5001 fail in the client as a non-JSON body does).
+// differently on every call (an empty body and code 5001 fail in the client as a non-JSON body does;
+// a connection dropped after the server acted reads as one dropped before it).
 const GARBAGE_PASSES: Array<true | GarbageKind> = [
   true,
   'notJson',
@@ -21,6 +22,9 @@ const GARBAGE_PASSES: Array<true | GarbageKind> = [
   'stringResult',
   'numberResult',
   'wrongFields',
+  'dropped',
+  'badRows',
+  'codeAsText',
 ]
 
 const MODES: Array<[name: string, mode: WalkMode]> = [

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { $get } from '@/app/http/requestPlugin'
+import { $get, $post } from '@/app/http/requestPlugin'
+import { setCurrentToken } from '@/app/store/currentToken'
+import { employeeByMobile, signIn } from './areas/core'
 import { resetWorld, setScenario } from './world'
-import { GARBAGE_KINDS, garbageKind } from './api'
+import { GARBAGE_KINDS, garbageKind, withBadRows } from './api'
 
 const PATH = '/mp/shopPortal/background'
 
@@ -31,15 +33,47 @@ describe('the garbage scenario', () => {
   })
 
   it.each([
-    ['notJson', { failed: { code: undefined, message: '', result: '<html>502 Bad Gateway</html>' } }],
-    ['empty', { failed: { code: undefined, message: '', result: '' } }],
+    ['notJson', { failed: { kind: 'unreadable', result: '<html>502 Bad Gateway</html>' } }],
+    ['empty', { failed: { kind: 'unreadable', result: '' } }],
     ['nullResult', null],
     ['stringResult', 'unexpected'],
     ['numberResult', 42],
     ['wrongFields', { records: 7, total: 'many', list: 'none', result: 3, data: [] }],
-    ['code5001', { failed: { code: 5001, message: '服务异常', result: null } }],
+    ['code5001', { failed: { kind: 'server', code: 5001, message: '服务异常', result: null } }],
+    ['dropped', { failed: { kind: 'noReply' } }],
+    ['codeAsText', ''],
   ])('answers %s as the client reads it', async (kind, read) => {
     setScenario('garbage', kind)
-    expect(await replyOf(PATH)).toEqual(read)
+    const got = await replyOf(PATH)
+    if (read && typeof read === 'object') expect(got).toMatchObject(read)
+    else expect(got).toEqual(read)
+  })
+
+  it('acts on a call whose reply it then drops, and breaks only the paths it is told', async () => {
+    const { token } = signIn('13800000001', 1001)
+    setCurrentToken(token)
+    setScenario('garbageAt', { '/mp/user/updateEmployeeAvatar': 'droppedAfter' })
+    const sent = $post('/mp/user/updateEmployeeAvatar', { avatar: '004' })
+    await expect(sent).rejects.toMatchObject({ kind: 'noReply' })
+    expect(employeeByMobile('13800000001')!.avatar).toBe('004')
+    await expect($get(PATH)).resolves.toMatchObject({ code: 200 })
+  })
+
+  it.each([
+    [
+      [{ a: 1 }, { a: 2 }],
+      [null, { a: 1 }, 7, { a: 2 }, 'row'],
+    ],
+    [
+      { records: [{ a: 1 }], total: 1 },
+      { records: [null, { a: 1 }, 7, 'row'], total: 1 },
+    ],
+    [
+      ['ZFB', 'WX'],
+      ['ZFB', 'WX'],
+    ],
+    [{ list: [] }, { list: [] }],
+  ])('puts rows that are no records into the lists of records of %o', (value, spoiled) => {
+    expect(withBadRows(value)).toEqual(spoiled)
   })
 })

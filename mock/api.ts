@@ -37,12 +37,42 @@ export const GARBAGE_KINDS = [
   'numberResult',
   'wrongFields',
   'code5001',
+  'dropped',
+  'droppedAfter',
+  'codeAsText',
+  'badRows',
 ] as const
 export type GarbageKind = (typeof GARBAGE_KINDS)[number]
 
+// Kinds that spoil the endpoint's own reply, so the server acts first (a payment is made) and the
+// answer is what breaks.
+type SpoilKind = 'droppedAfter' | 'codeAsText' | 'badRows'
+const SPOIL_KINDS: readonly GarbageKind[] = ['droppedAfter', 'codeAsText', 'badRows']
+const spoils = (kind: GarbageKind): kind is SpoilKind => SPOIL_KINDS.includes(kind)
+
 const json = (result: unknown) => HttpResponse.json({ code: 200, message: '成功', result })
 
-const GARBAGE: Record<GarbageKind, () => Response> = {
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** Every list of records inside the value gets a null, a number and a text among its rows. */
+export function withBadRows(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    const rows = value.map(withBadRows)
+    if (!rows.some(isRecord)) return rows
+    return [null, ...rows.slice(0, 1), 7, ...rows.slice(1), 'row']
+  }
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withBadRows(v)]))
+  return value
+}
+
+const SPOIL: Record<SpoilKind, (reply: Reply) => Response> = {
+  droppedAfter: () => HttpResponse.error(),
+  codeAsText: (reply) => HttpResponse.json({ ...reply, code: String(reply.code) }),
+  badRows: (reply) => HttpResponse.json({ ...reply, result: withBadRows(reply.result) }),
+}
+
+const GARBAGE: Record<Exclude<GarbageKind, SpoilKind>, () => Response> = {
   notJson: () =>
     new HttpResponse('<html>502 Bad Gateway</html>', {
       status: 502,
@@ -56,6 +86,8 @@ const GARBAGE: Record<GarbageKind, () => Response> = {
   // A record whose usual fields have the wrong types: a page's list, its total, a nested record.
   wrongFields: () => json({ records: 7, total: 'many', list: 'none', result: 3, data: [] }),
   code5001: () => HttpResponse.json({ code: 5001, message: '服务异常', result: null }),
+  // The connection breaks before the server sees the call.
+  dropped: () => HttpResponse.error(),
 }
 
 // Calls per path in this world: with the scenario on, the n-th call of a path answers the kind
@@ -123,10 +155,13 @@ export function api(method: Method, path: string, handler: ApiHandler): HttpHand
     try {
       const failing = scenario<string[]>('failingPaths')
       if (failing?.includes(path)) return HttpResponse.json(fail(5001, '服务异常'))
-      const garbage = scenario('garbage')
-      if (garbage) return GARBAGE[garbageKind(path, garbage)]()
+      // `garbageAt` breaks the replies of the paths it names; `garbage` those of every path.
+      const garbage = scenario<Record<string, unknown>>('garbageAt')?.[path] ?? scenario('garbage')
+      const kind = garbage ? garbageKind(path, garbage) : null
+      if (kind && !spoils(kind)) return GARBAGE[kind]()
       const reply = await handler({ query, body, session: sessionOf(token), token, request })
-      return reply instanceof Response ? reply : HttpResponse.json(reply)
+      if (reply instanceof Response) return reply
+      return kind ? SPOIL[kind](reply) : HttpResponse.json(reply)
     } finally {
       persist()
     }

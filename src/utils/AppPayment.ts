@@ -2,6 +2,7 @@
 // bridge pays it. The payment's outcome reaches the owner later, through its two callbacks.
 import { requestPayment } from '@/platform/payment'
 import type { ApiResponse } from '@/app/http/requestPlugin'
+import { failureOf } from '@/app/http/failure'
 
 export interface PaymentOwner {
   $post(path: string, body?: Record<string, unknown>, loading?: unknown): Promise<ApiResponse<unknown>>
@@ -23,16 +24,7 @@ export const BAD_PROVIDER = 'provider不合法，或该平台支付暂不支持'
 
 const noop: PaymentCallback = () => {}
 
-function messageOf(failure: unknown): string {
-  if (typeof failure === 'string') return failure
-  if (failure instanceof Error) return failure.message
-  if (typeof failure === 'object' && failure !== null) {
-    const f = failure as { message?: unknown; errMsg?: unknown }
-    if (typeof f.message === 'string') return f.message
-    if (typeof f.errMsg === 'string') return f.errMsg
-  }
-  return String(failure)
-}
+const messageOf = (failure: unknown): string => failureOf(failure).message
 
 export class AppPayment {
   vm: PaymentOwner
@@ -55,7 +47,8 @@ export class AppPayment {
       return orderString
     } catch (failure) {
       this.orderResult = undefined
-      throw new Error(messageOf(failure))
+      // The failure as the client gave it: the owner must tell a refusal from an unknown outcome.
+      throw failureOf(failure)
     }
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '~mock/node'
 import { requests } from '~mock/world'
 import { setStorageSync } from '@/platform/storage'
@@ -7,12 +7,13 @@ import * as feedback from '@/platform/feedback'
 import * as ui from '@/app/ui/uiPlugin'
 import { setCurrentToken } from '@/app/store/currentToken'
 import { $get, $post, REPEAT_REFUSED } from './requestPlugin'
+import { NETWORK_FAILED } from './failure'
 import { requestAddress } from './environments'
 
 const PROD = 'https://gateway.zhiqiyuan.example'
 const PRE = 'https://pre-gateway.zhiqiyuan.example'
 
-function reply(body: Record<string, unknown> | string, path = '/mp/test/echo') {
+function reply(body: JsonBodyType, path = '/mp/test/echo') {
   server.use(
     http.all(`*/orchard-desk${path}`, () =>
       typeof body === 'string' ? new HttpResponse(body) : HttpResponse.json(body),
@@ -84,7 +85,12 @@ describe('reply codes', () => {
     async (code, message, shown) => {
       const notify = vi.spyOn(ui.message, 'notify')
       reply({ code, message, result: null })
-      await expect($post('/mp/test/echo')).rejects.toEqual({ code, message, result: null })
+      await expect($post('/mp/test/echo')).rejects.toMatchObject({
+        kind: 'server',
+        code,
+        message,
+        result: null,
+      })
       expect(notify).toHaveBeenCalledWith(shown)
     },
   )
@@ -108,32 +114,52 @@ describe('reply codes', () => {
     expect(notify).not.toHaveBeenCalled()
   })
 
-  it('takes the error path with an empty message for a body that is not JSON', async () => {
+  it.each([
+    ['an HTML error page', '<html>502</html>', 'unreadable'],
+    ['an empty body', '', 'unreadable'],
+    ['null', null, 'unreadable'],
+    ['a list', [1, 2], 'unreadable'],
+    ['a record without code', { message: '', result: 1 }, 'unreadable'],
+    ['a code that is no number', { code: 'ok', message: '', result: 1 }, 'unreadable'],
+  ])('reads %s as an unreadable reply, with the network toast', async (_, body, kind) => {
     const notify = vi.spyOn(ui.message, 'notify')
-    reply('<html>502</html>')
-    await expect($post('/mp/test/echo')).rejects.toMatchObject({ message: '' })
-    expect(notify).not.toHaveBeenCalled()
+    reply(body)
+    await expect($post('/mp/test/echo')).rejects.toMatchObject({ kind, code: undefined })
+    expect(notify).toHaveBeenCalledExactlyOnceWith(NETWORK_FAILED)
   })
 
-  it('rejects without a message or toast when no reply arrives', async () => {
+  it.each([
+    ['200', 'resolves', 200],
+    [' 201 ', 'resolves', 201],
+    ['5001', 'rejects', 5001],
+  ] as const)('counts the code text %o as its number', async (code, way, read) => {
+    reply({ code, message: 'm', result: 1 })
+    if (way === 'resolves')
+      await expect($post('/mp/test/echo')).resolves.toMatchObject({ code: read, result: 1 })
+    else await expect($post('/mp/test/echo')).rejects.toMatchObject({ kind: 'server', code: read })
+  })
+
+  it('rejects with a no-reply failure and the network toast when no reply arrives', async () => {
     const notify = vi.spyOn(ui.message, 'notify')
     server.use(http.post('*/orchard-desk/mp/test/echo', () => HttpResponse.error()))
     const err = await $post('/mp/test/echo').catch((e: unknown) => e)
-    expect(err).toHaveProperty('errMsg')
-    expect(err).not.toHaveProperty('code')
-    expect(notify).not.toHaveBeenCalled()
+    expect(err).toMatchObject({ kind: 'noReply', code: undefined, outcomeUnknown: true })
+    expect(err).toHaveProperty('errMsg', expect.stringMatching(/^request:fail/))
+    expect(notify).toHaveBeenCalledExactlyOnceWith(NETWORK_FAILED)
   })
 })
 
 describe('repeat window', () => {
+  const refused = { kind: 'repeat', message: REPEAT_REFUSED }
+
   it('refuses a repeat of the same method and path within 800 ms of the last call, refused calls included', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     server.use(http.post('*/orchard-desk/mp/test/slow', () => new Promise<Response>(() => {})))
     void $post('/mp/test/slow', { a: 1 }, false)
     vi.advanceTimersByTime(500)
-    await expect($post('/mp/test/slow', { a: 2 }, false)).rejects.toBe(REPEAT_REFUSED)
+    await expect($post('/mp/test/slow', { a: 2 }, false)).rejects.toMatchObject(refused)
     vi.advanceTimersByTime(500)
-    await expect($post('/mp/test/slow', {}, false)).rejects.toBe(REPEAT_REFUSED)
+    await expect($post('/mp/test/slow', {}, false)).rejects.toMatchObject(refused)
     vi.advanceTimersByTime(800)
     const next = $post('/mp/test/slow', {}, false)
     await expect(Promise.race([next, Promise.resolve('sent')])).resolves.toBe('sent')
@@ -143,7 +169,7 @@ describe('repeat window', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1_700_000_000_000)
     const first = $get('/mp/shopPortal/background', { a: 1 })
-    await expect($get('/mp/shopPortal/background', { a: 1 })).rejects.toBe(REPEAT_REFUSED)
+    await expect($get('/mp/shopPortal/background', { a: 1 })).rejects.toMatchObject(refused)
     await first
   })
 })

@@ -6,6 +6,9 @@ import { getCurrentToken } from '@/app/store/currentToken'
 import { loading, message, navigateTo } from '@/app/ui/uiPlugin'
 import { ERROR_CODE_MESSAGES } from './errorMessages'
 import { requestAddress } from './environments'
+import { NETWORK_FAILED, RequestFailure, codeOf } from './failure'
+
+export { RequestFailure } from './failure'
 
 export interface ApiResponse<T = unknown> {
   code: number
@@ -42,7 +45,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function endsSignIn(code: unknown, text: string): boolean {
+function endsSignIn(code: number | undefined, text: string): boolean {
   return code === 401 || text.toLowerCase().includes('token') || text.includes('请重新登录')
 }
 
@@ -68,20 +71,34 @@ async function send<T>(
     })
   } catch (failure) {
     if (withLoading) loading.hide()
-    throw failure
+    message.notify(NETWORK_FAILED)
+    const errMsg = isRecord(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : undefined
+    throw new RequestFailure('noReply', { errMsg })
   }
   if (withLoading) loading.hide()
-  const body = reply.data
-  const code = isRecord(body) ? body.code : undefined
-  if (typeof code === 'number' && SUCCESS_CODES.has(code)) return body as unknown as ApiResponse<T>
-  const text = isRecord(body) && typeof body.message === 'string' ? body.message : ''
+  return readReply<T>(reply.data)
+}
+
+/** The body as an answer: resolved, refused with its code, or unreadable (an error page, no code). */
+function readReply<T>(body: unknown): Promise<ApiResponse<T>> {
+  const record = isRecord(body) ? body : null
+  const code = codeOf(record?.code)
+  const text = typeof record?.message === 'string' ? record.message : ''
+  if (record && code !== undefined && SUCCESS_CODES.has(code)) {
+    // The payload stays as the server sent it; callers check its shape where they read it.
+    return Promise.resolve({ ...record, code, message: text, result: record.result as T })
+  }
   if (endsSignIn(code, text)) {
     navigateTo('user/login')
     return never()
   }
-  const shown = (typeof code === 'number' ? ERROR_CODE_MESSAGES[code] : undefined) ?? text
+  if (!record || code === undefined) {
+    message.notify(NETWORK_FAILED)
+    return Promise.reject(new RequestFailure('unreadable', { message: text, result: body }))
+  }
+  const shown = ERROR_CODE_MESSAGES[code] ?? text
   if (shown) message.notify(shown)
-  throw isRecord(body) ? body : { code: undefined, message: '', result: body }
+  return Promise.reject(new RequestFailure('server', { code, message: text, result: record.result }))
 }
 
 function call<T>(
@@ -91,7 +108,7 @@ function call<T>(
   withLoading: boolean,
 ): Promise<ApiResponse<T>> {
   const key = repeatKey(method, path, method === 'get' || method === 'delete' ? payload : null)
-  if (refuseRepeat(key)) return Promise.reject(REPEAT_REFUSED)
+  if (refuseRepeat(key)) return Promise.reject(new RequestFailure('repeat', { message: REPEAT_REFUSED }))
   return send<T>(method, path, payload, withLoading)
 }
 

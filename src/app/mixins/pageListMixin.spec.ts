@@ -120,4 +120,47 @@ describe('paged list', () => {
     expect(sent.map((s) => s.pageNo)).toEqual(['1', '2', '3'])
     expect(vm.isLoadMore).toBe(false)
   })
+
+  it('marks a failed refresh, keeps the rows of the last good one, and clears the mark on success', async () => {
+    failPage = 1
+    sent.length = 0
+    listEndpoint(25)
+    const hs = await startHarness({
+      start: '/pages/list',
+      routes: [{ path: 'pages/list' }],
+      pages: { 'pages/list': List },
+      signedInAs: { mobile: '13800000001', enterpriseId: 1001 },
+    })
+    await hs.settle()
+    const vm = hs.top() as ListVm
+    expect(vm.listScroll).toMatchObject({ failed: true, pending: false })
+    failPage = 0
+    await vm.onRefresh()
+    expect(vm.listScroll).toMatchObject({ failed: false, pending: false })
+    expect(vm.dataList).toHaveLength(10)
+    failPage = 1
+    await vm.onRefresh()
+    expect(vm.listScroll.failed).toBe(true)
+    expect(vm.dataList).toHaveLength(10)
+  })
+
+  it('skips entries of a page that are not records', async () => {
+    server.use(
+      http.get('*/orchard-desk/mp/test/list', () =>
+        HttpResponse.json({
+          code: 200,
+          message: '',
+          result: { records: [null, { n: 1 }, 7, 'x', { n: 2 }], total: 5 },
+        }),
+      ),
+    )
+    const hs = await startHarness({
+      start: '/pages/list',
+      routes: [{ path: 'pages/list' }],
+      pages: { 'pages/list': List },
+      signedInAs: { mobile: '13800000001', enterpriseId: 1001 },
+    })
+    await hs.settle()
+    expect((hs.top() as ListVm).dataList).toEqual([{ n: 1 }, { n: 2 }])
+  })
 })

@@ -1,5 +1,7 @@
 // Paged lists: pages of 10 rows, pull-to-refresh replaces, reaching the end appends.
 import { defineComponent } from 'vue'
+import { failureOf, failureTag } from '@/app/http/failure'
+import { isRecord, recordsOf } from '@/app/http/rows'
 import type { PageQuery } from '@/platform/query'
 
 export type TriggerType = 'refresh' | 'lower'
@@ -25,6 +27,10 @@ export const pageListMixin = defineComponent({
       isLoadMore: false,
       loadmoreStatus: 'nomore' as 'loading' | 'nomore',
       refresherBackground: 'transparent',
+      /** A reply of the list has arrived: until then an empty list is not known to be empty. */
+      listLoaded: false,
+      /** The last refresh failed: the rows shown, if any, are those of an earlier reply. */
+      loadFailed: false,
     }
   },
   computed: {
@@ -35,6 +41,9 @@ export const pageListMixin = defineComponent({
         refresherBackground: this.refresherBackground,
         isLoadMore: this.isLoadMore,
         loadmoreStatus: this.loadmoreStatus,
+        pending: !this.listLoaded && !this.loadFailed,
+        failed: this.loadFailed,
+        onRetry: this.onRefresh,
         onPulling: this.onPulling,
         onRefresh: this.onRefresh,
         onRestore: this.onRestore,
@@ -65,14 +74,17 @@ export const pageListMixin = defineComponent({
       }
       try {
         const res = await this.$get<PageResult>(this.url.list, params)
-        const result: PageResult = res.result && typeof res.result === 'object' ? res.result : {}
+        const result: PageResult = isRecord(res.result) ? res.result : {}
         this.beforeResult(result)
-        const rows = Array.isArray(result.records) ? result.records : []
+        const rows = recordsOf(result.records)
         this.dataList = kind === 'refresh' ? rows : [...this.dataList, ...rows]
         paging.total = Number(result.total) || 0
+        this.listLoaded = true
+        if (kind === 'refresh') this.loadFailed = false
       } catch (err) {
         if (kind === 'lower' && paging.pageNo > 1) paging.pageNo -= 1
-        if (err && typeof err === 'object' && 'errMsg' in err) console.warn('[list] no reply', this.url.list)
+        if (kind === 'refresh' && failureOf(err).kind !== 'repeat') this.loadFailed = true
+        console.warn('[list] failed', this.url.list, failureTag(err))
       }
     },
     beforeResult(_result: PageResult) {},

@@ -1,4 +1,6 @@
 import { createPinia, defineStore, type PiniaPluginContext } from 'pinia'
+import { failureTag } from '@/app/http/failure'
+import { readRows } from '@/app/http/rows'
 import { config } from '@/app/config'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { photoMap } from '@/static/photoMap'
@@ -77,13 +79,13 @@ export const useUserStore = defineStore('user', {
   },
 })
 
-interface TabRow {
-  show?: boolean
-  appId?: string | number
-  icon?: string
-  title?: string
-  redirectUrl?: string
-}
+const TAB_ROW_SHAPE = {
+  show: 'boolean',
+  appId: 'id',
+  icon: 'text',
+  title: 'text',
+  redirectUrl: 'text',
+} as const
 
 export const useThemeStore = defineStore('theme', {
   state: () => ({ themeInfo: {} as themeInfo, tabList: [] as tabItem[] }),
@@ -97,18 +99,22 @@ export const useThemeStore = defineStore('theme', {
     /** Returns before the request finishes. */
     getTheme(page: CallingPage) {
       page
-        .$get<string>('/mp/shopPortal/background')
-        .then((res) => this.updateThemeInfo({ bgImage: res.result || config.defaultBg }))
-        .catch((err) => console.error('[theme] background failed', errText(err)))
+        .$get<unknown>('/mp/shopPortal/background')
+        .then((res) => {
+          // Only a text is a picture address; anything else counts as no background.
+          const picture = typeof res.result === 'string' ? res.result : ''
+          this.updateThemeInfo({ bgImage: picture || config.defaultBg })
+        })
+        .catch((err) => console.warn('[theme] background failed', failureTag(err)))
     },
     getTabList(page: CallingPage) {
       page
-        .$get<TabRow[]>('/mp/shopPortal/getTabbar')
+        .$get<unknown>('/mp/shopPortal/getTabbar')
         .then((res) => {
           if (!Array.isArray(res.result)) return
           this.updateTabList(
-            res.result
-              .filter((row) => row && row.show === true)
+            readRows(res.result, TAB_ROW_SHAPE)
+              .filter((row) => row.show === true)
               .map((row) => ({
                 appId: row.appId,
                 iconPath: row.icon,
@@ -118,16 +124,10 @@ export const useThemeStore = defineStore('theme', {
               })),
           )
         })
-        .catch((err) => console.error('[theme] tab list failed', errText(err)))
+        .catch((err) => console.warn('[theme] tab list failed', failureTag(err)))
     },
   },
 })
-
-function errText(err: unknown): string {
-  if (typeof err === 'string') return err
-  if (err && typeof err === 'object' && 'message' in err) return String((err as { message: unknown }).message)
-  return ''
-}
 
 /** Copies the stored token and role into the root store while it is created. */
 export function restoreFromStorage({ store }: PiniaPluginContext): void {

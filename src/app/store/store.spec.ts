@@ -142,4 +142,21 @@ describe('theme actions', () => {
     await expect.poll(() => theme.themeInfo.bgImage).toBe(config.defaultBg)
     expect(theme.tabList).toEqual([{ text: 'kept' }])
   })
+
+  it.each([
+    ['a picture address', 'https://cdn.example/bg.png', 'https://cdn.example/bg.png'],
+    ['a record', { url: 'https://cdn.example/bg.png' }, config.defaultBg],
+    ['a number', 42, config.defaultBg],
+    ['null', null, config.defaultBg],
+  ])('takes the background from %s as %s', async (_, result, bgImage) => {
+    setActivePinia(createPinia())
+    const theme = useThemeStore()
+    server.use(
+      http.get('*/orchard-desk/mp/shopPortal/background', () =>
+        HttpResponse.json({ code: 200, message: '', result }),
+      ),
+    )
+    theme.getTheme(page)
+    await expect.poll(() => theme.themeInfo.bgImage).toBe(bgImage)
+  })
 })

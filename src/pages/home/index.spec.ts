@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
 import { startHarness } from '@/test/harness'
 import { requests, setScenario } from '~mock/world'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -81,6 +83,37 @@ describe('home bottom reach', () => {
       await h.settle()
     }
     expect(waterfallPages()).toBe(2)
+  })
+})
+
+describe('home waterfall across shows', () => {
+  it('keeps the goods loaded while its part brings the same list again, and takes a different one', async () => {
+    let appList: unknown[] = []
+    server.use(
+      http.get('*/orchard-desk/mp/shopPortal/detail', () =>
+        HttpResponse.json({
+          code: 200,
+          message: '',
+          result: {
+            customPartList: [
+              { id: 'p7', format: 'SEVEN', sortNum: 1, partSwitch: true, name: '猜你喜欢', appList },
+            ],
+          },
+        }),
+      ),
+    )
+    const { h, vm } = await openHome()
+    const cards = () => h.wrapper.findAll('[data-testid="waterfall-card"]').length
+    await vi.waitFor(() => expect(cards()).toBe(10))
+    await h.wrapper.get('[data-testid="home-scroll"]').trigger('scroll')
+    await vi.waitFor(() => expect(cards()).toBe(20))
+    await vm.getUserInfoSuccess()
+    await h.settle()
+    expect(cards()).toBe(20)
+    appList = [{ id: 'g1', goodsName: '新品', price: '9.90' }]
+    await vm.getUserInfoSuccess()
+    await h.settle()
+    expect(cards()).toBe(1)
   })
 })
 

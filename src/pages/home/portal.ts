@@ -1,4 +1,5 @@
 // The home portal's records and the pure rules the home page and its parts follow.
+import { isRecord, readRows } from '@/app/http/rows'
 
 export interface portalApp {
   id?: string | number
@@ -49,6 +50,36 @@ export interface portalDetail {
   customPartList?: portalPart[] | null
 }
 
+const APP_SHAPE = {
+  id: 'id',
+  appId: 'id',
+  appName: 'text',
+  appPicture: 'text',
+  fullMap: 'text',
+  halfMap: 'text',
+  oneThirdMap: 'text',
+  quarterMap: 'text',
+  ifInnerApp: 'boolean',
+  returnUrl: 'text',
+  skuId: 'id',
+  sortNum: 'number',
+} as const
+
+export const GOODS_SHAPE = { ...APP_SHAPE, goodsName: 'text', price: 'amount', original: 'text' } as const
+const BANNER_SHAPE = { ...APP_SHAPE, picture: 'text', jumpType: 'text', link: 'text' } as const
+const PART_SHAPE = {
+  id: 'id',
+  format: 'text',
+  name: 'text',
+  nameSwitch: 'boolean',
+  groupName: 'text',
+  groupNameSwitch: 'boolean',
+  partSwitch: 'boolean',
+  slideSwitch: 'boolean',
+  sortNum: 'number',
+  appList: 'list',
+} as const
+
 export const GRID_FORMATS = ['FIRST', 'SECOND', 'THIRD', 'FOURTH', 'FIFTH']
 
 export function componentFor(format: unknown): 'moduleBox' | 'customSwiper' | 'customWaterfall' | null {
@@ -69,21 +100,34 @@ export function bySortNum<T extends { sortNum?: unknown }>(list: T[]): T[] {
     .map((x) => x.item)
 }
 
-const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-
 export function bannersOf(detail: portalDetail | null | undefined): portalBanner[] {
-  return bySortNum(asList<portalBanner>(detail?.bannerList).filter(Boolean))
+  return bySortNum(readRows(detail?.bannerList, BANNER_SHAPE))
 }
 
 export function residentAppsOf(detail: portalDetail | null | undefined): portalApp[] {
-  return bySortNum(asList<portalApp>(detail?.residentApp?.appList).filter(Boolean))
+  const resident: unknown = detail?.residentApp
+  return bySortNum(readRows(isRecord(resident) ? resident.appList : undefined, APP_SHAPE))
 }
 
+/** A part keeps an `appList` only when the reply gave it a list; absent stays absent. */
 export function customPartsOf(detail: portalDetail | null | undefined): portalPart[] {
-  const parts = asList<portalPart>(detail?.customPartList).filter(
-    (p) => p && (p.format === 'SIX' || p.format === 'SEVEN' || asList(p.appList).length > 0),
+  const parts: portalPart[] = readRows(detail?.customPartList, PART_SHAPE).map((part) => {
+    const list: unknown = part.appList
+    const { appList: _, ...rest } = part
+    return Array.isArray(list) ? { ...rest, appList: readRows(list, GOODS_SHAPE) } : rest
+  })
+  return bySortNum(
+    parts.filter((p) => p.format === 'SIX' || p.format === 'SEVEN' || (p.appList?.length ?? 0) > 0),
   )
-  return bySortNum(parts)
+}
+
+/** Goods lists of the same goods in the same order, whatever the objects that carry them. */
+export function sameGoods(
+  a: readonly unknown[] | null | undefined,
+  b: readonly unknown[] | null | undefined,
+) {
+  if (!Array.isArray(a) || !Array.isArray(b)) return a == null && b == null
+  return a.length === b.length && JSON.stringify(a) === JSON.stringify(b)
 }
 
 /** Present and not empty, zero or false. */

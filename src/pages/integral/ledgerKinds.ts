@@ -1,15 +1,18 @@
 // The four kinds of points-ledger entries: picture, sign and colour of the amount, remark link.
 import { INTEGRAL_TYPE } from '@/app/store/labels'
 import { entryOf } from '@/pages/order/orderText'
+import type { Row } from '@/app/http/rows'
 
-export interface integralRecord {
-  transType?: string
-  appName?: string
-  finishTime?: string
-  transAmt?: string | number
-  avlBalance?: string | number
-  transNo?: string
-}
+export const INTEGRAL_RECORD_SHAPE = {
+  transType: 'text',
+  appName: 'text',
+  finishTime: 'text',
+  transAmt: 'amount',
+  avlBalance: 'amount',
+  transNo: 'text',
+} as const
+
+export type integralRecord = Row<typeof INTEGRAL_RECORD_SHAPE>
 
 export const CREDIT_COLOR = '#ff5b60'
 export const DEBIT_COLOR = '#27aa91'

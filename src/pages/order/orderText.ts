@@ -2,26 +2,29 @@
 // server sent; signs and colours follow the kind of transaction, never arithmetic.
 import { ORDER_PAY_TYPE, ORDER_STATUS } from '@/app/store/labels'
 import { isZeroDecimal, parseDecimal } from '@/utils/sortBalances'
+import type { Row } from '@/app/http/rows'
 
 export type Amount = string | number
 
-export interface appOrder {
-  paymentNo?: string
-  appPicture?: string
-  appName?: string
-  transType?: string
-  payType?: string
-  packageName?: string
-  createTime?: string
-  settleAmt?: Amount
-  orderAmt?: Amount
-  feeAmt?: Amount
-  quotaPayAmt?: Amount
-  wxPayAmt?: Amount
-  zfbPayAmt?: Amount
-  ifCardSecretApp?: boolean
-  orderNo?: string
-}
+export const APP_ORDER_SHAPE = {
+  paymentNo: 'text',
+  appPicture: 'text',
+  appName: 'text',
+  transType: 'text',
+  payType: 'text',
+  packageName: 'text',
+  createTime: 'text',
+  settleAmt: 'amount',
+  orderAmt: 'amount',
+  feeAmt: 'amount',
+  quotaPayAmt: 'amount',
+  wxPayAmt: 'amount',
+  zfbPayAmt: 'amount',
+  ifCardSecretApp: 'boolean',
+  orderNo: 'text',
+} as const
+
+export type appOrder = Row<typeof APP_ORDER_SHAPE>
 
 export const REFUND_COLOR = '#ff5b60'
 export const PAY_COLOR = '#27aa91'

@@ -8,7 +8,7 @@ import {
   clientPlatformOf,
   confirmPayBody,
   directPayBody,
-  failureMessage,
+  payOutcomeOf,
   orderPrice,
   otherPayAmtMap,
   paySmsBody,
@@ -254,9 +254,15 @@ describe('small rules', () => {
     expect(pollCountKey('token')).toBe('orderPay_pollCount_token')
   })
 
-  it('reads the message of a failed call, a refusal and a network failure', () => {
-    expect(failureMessage({ code: 5002, message: '订单不存在', result: null })).toBe('订单不存在')
-    expect(failureMessage('防抖处理中')).toBe('防抖处理中')
-    expect(failureMessage({ errMsg: 'request:fail timeout' })).toBe('网络异常，请稍后重试')
+  it.each([
+    [{ orderStatus: 'SUCCESS' }, 'paid'],
+    [{ orderStatus: 'PROCESSING' }, 'processing'],
+    [{ orderStatus: 'FAIL' }, 'unpaid'],
+    [{ orderStatus: 'WAIT_PAY' }, 'unpaid'],
+    [{}, 'unknown'],
+    [null, 'unknown'],
+    ['SUCCESS', 'unknown'],
+  ])('reads the result %o as %s', (result, outcome) => {
+    expect(payOutcomeOf(result)).toBe(outcome)
   })
 })

@@ -1,6 +1,7 @@
 // The cashier's records and the rules behind its screen, kept apart from the page so they can be
 // tested without mounting it. Amounts are the server's texts: shown and sent as received.
 import { parsePairs, pairsToQuery, splitAddress, type PageQuery } from '@/platform/query'
+import { isRecord, readRows, type Row } from '@/app/http/rows'
 import aliIcon from '@/static/image/orderPay/ali.svg'
 import wxIcon from '@/static/image/orderPay/wx.svg'
 
@@ -18,25 +19,27 @@ export type payHandle = string
 export type Amount = string | number
 
 /** One points account of the order with its amounts, fees and usability flags. */
-export interface packageAccount {
-  packageId?: string | number
-  packageName?: string
-  packageIcon?: string
-  balance?: Amount
-  settleAmt?: Amount
-  quotaPayAmt?: Amount
-  bankPayAmt?: Amount
-  avlQuota?: Amount
-  feeRate?: string
-  feeAmt?: Amount
-  serviceFeeFrom?: string
-  ifCombine?: boolean
-  ifOptional?: boolean
-  accountStatus?: boolean
-  bizStatus?: boolean
-  freezeStatus?: boolean
-  notOptionalMsg?: string
-}
+export const PACKAGE_ACCOUNT_SHAPE = {
+  packageId: 'id',
+  packageName: 'text',
+  packageIcon: 'text',
+  balance: 'amount',
+  settleAmt: 'amount',
+  quotaPayAmt: 'amount',
+  bankPayAmt: 'amount',
+  avlQuota: 'amount',
+  feeRate: 'text',
+  feeAmt: 'amount',
+  serviceFeeFrom: 'text',
+  ifCombine: 'boolean',
+  ifOptional: 'boolean',
+  accountStatus: 'boolean',
+  bizStatus: 'boolean',
+  freezeStatus: 'boolean',
+  notOptionalMsg: 'text',
+} as const
+
+export type packageAccount = Row<typeof PACKAGE_ACCOUNT_SHAPE>
 
 export type Provider = 'alipay' | 'wxpay'
 export type PayTypeCode = 'ZFB' | 'WX'
@@ -56,13 +59,16 @@ export type AccountRow = packageAccount & { payType?: string; provider?: string 
 /** The chosen row plus the order amount. */
 export type SelectedAccountItem = AccountRow & { orderAmt?: Amount }
 
-export interface cashierDetail {
-  orderNo?: string
-  orderAmt?: Amount
-  orderStatus?: string
-  employeeMobile?: string
-  accountList?: packageAccount[]
-}
+export const CASHIER_DETAIL_SHAPE = {
+  orderNo: 'text',
+  orderAmt: 'amount',
+  orderStatus: 'text',
+  employeeMobile: 'text',
+  /** Read through `accountsOf`. */
+  accountList: 'list',
+} as const
+
+export type cashierDetail = Row<typeof CASHIER_DETAIL_SHAPE>
 
 export interface orderPayResult {
   orderStatus?: string
@@ -123,9 +129,7 @@ export function cashierQuery(query: PageQuery, fullPath?: string): PageQuery {
 
 /** The order's points accounts; a list the page cannot read, or an entry that is no record, is left out. */
 export function accountsOf(detail: cashierDetail): packageAccount[] {
-  const list: unknown = detail.accountList
-  if (!Array.isArray(list)) return []
-  return list.filter((a): a is packageAccount => typeof a === 'object' && a !== null && !Array.isArray(a))
+  return readRows(detail.accountList, PACKAGE_ACCOUNT_SHAPE)
 }
 
 /** The single pane's rows: the order's accounts, then the pay types that may pay alone. */
@@ -292,19 +296,16 @@ export function pollCountKey(handle: string): string {
   return `${POLL_COUNT_PREFIX}${handle}`
 }
 
-export const NETWORK_FAILED = '网络异常，请稍后重试'
+/** What the order's result query says of the payment. */
+export type PayOutcome = 'paid' | 'processing' | 'unpaid' | 'unknown'
 
-/** The text of a failed call's reply, of a refusal or of a thrown error; a call without reply has none. */
-export function failureMessage(failure: unknown): string {
-  if (typeof failure === 'string') return failure
-  if (failure instanceof Error) return failure.message
-  const message =
-    typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : ''
-  return typeof message === 'string' && message ? message : NETWORK_FAILED
+export function payOutcomeOf(result: unknown): PayOutcome {
+  const status = isRecord(result) ? result.orderStatus : undefined
+  if (status === 'SUCCESS') return 'paid'
+  if (status === 'PROCESSING') return 'processing'
+  // A reply without a status tells nothing: the order may still be paid.
+  return typeof status === 'string' && status !== '' ? 'unpaid' : 'unknown'
 }
 
-export function replyCode(failure: unknown): number | undefined {
-  if (typeof failure !== 'object' || failure === null) return undefined
-  const code = (failure as { code?: unknown }).code
-  return typeof code === 'number' ? code : undefined
-}
+export const PAY_UNFINISHED = '支付未完成，请重新支付'
+export const PAY_OUTCOME_UNKNOWN = '支付结果未知，请稍后重试'

@@ -51,7 +51,7 @@ describe('pay demo page', () => {
     await h.settle()
     expect(requests({ path: '/mp/appOrder/orderPay' })).toHaveLength(1)
     expect(pay).not.toHaveBeenCalled()
-    expect(warn).toHaveBeenCalledWith('[payDemo] order failed', '服务异常')
+    expect(warn).toHaveBeenCalledWith('[payDemo] order failed', 'server 5001')
   })
 
   it('reports a phone without Alipay through the error callback, twice', async () => {

@@ -52,27 +52,32 @@ describe('the mine tab', () => {
     expect(cells(h).map((t) => t.replace(/\s/g, ''))).toEqual(shown)
   })
 
-  it('shows "暂无资产" while nothing came, and keeps the last balances when a reload fails', async () => {
+  it('says a failed load failed, retries on a tap, and keeps the last balances when a reload fails', async () => {
     setScenario('failingPaths', ['/mp/user/getEmployeePackageBalance'])
     const h = await openCenter()
-    expect(h.wrapper.get('[data-testid="balance-empty"]').text()).toBe('暂无资产')
+    expect(h.wrapper.find('[data-testid="balance-empty"]').exists()).toBe(false)
+    expect(h.wrapper.get('[data-testid="load-failed"]').text()).toBe('加载失败，点击重试')
 
     setScenario('failingPaths', false)
-    const vm = h.top() as { getBalance(): Promise<void> }
-    await vm.getBalance()
+    await h.wrapper.get('[data-testid="load-failed"]').trigger('click')
     await h.settle()
     expect(cells(h)).toHaveLength(2)
+    expect(h.route()).toBe('pages/user/center')
 
     setScenario('failingPaths', ['/mp/user/getEmployeePackageBalance'])
+    const vm = h.top() as { getBalance(): Promise<void> }
     await vm.getBalance()
     await h.settle()
     expect(cells(h)).toHaveLength(2)
   })
 
-  it('ignores a reply that is not a list', async () => {
-    setScenario('packages', { not: 'a list' })
+  it.each([
+    ['a reply that is not a list', { not: 'a list' }, 'load-failed'],
+    ['an empty list', [], 'balance-empty'],
+  ])('shows %s as %s', async (_, packages, marker) => {
+    setScenario('packages', packages)
     const h = await openCenter()
-    expect(h.wrapper.find('[data-testid="balance-empty"]').exists()).toBe(true)
+    expect(h.wrapper.find(`[data-testid="${marker}"]`).exists()).toBe(true)
   })
 
   it('reloads under the new company’s token after a confirmed switch', async () => {

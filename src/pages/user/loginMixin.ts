@@ -7,7 +7,8 @@ import type { ApiResponse } from '@/app/http/requestPlugin'
 import { isMobilePhone } from '@/utils/validators'
 import { makeCheckKey } from '@/utils/makeCheckKey'
 import { DESEncrypted } from '@/utils/DESEncrypted'
-import { isSmsCode, rejectionCode, withoutEmpty } from './rejection'
+import { failureOf } from '@/app/http/failure'
+import { isSmsCode, withoutEmpty } from './rejection'
 
 export type LoginType = 'smsCode' | 'password'
 
@@ -85,7 +86,7 @@ export const loginMixin = defineComponent({
         .then((res) => this.loginResult(res))
         .catch((err: unknown) => {
           // The HTTP client has shown its toast for the code already.
-          const code = rejectionCode(err)
+          const code = failureOf(err).code
           if (code === 2001) this.sendSmsError(err)
           else if (code === 2003) this.unSetPassword()
         })

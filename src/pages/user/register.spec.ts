@@ -131,7 +131,7 @@ describe('guest registration: registering', () => {
       { code: 4002, message: '该手机号已注册，请直接登录' },
       '该手机号已注册，请直接登录',
     ],
-    ['a network failure shows nothing', null, null],
+    ['a network failure shows the network text once', null, '网络异常，请稍后重试'],
   ])('%s and stores nothing', async (_case, body, shown) => {
     server.use(
       http.post('*/orchard-desk/mp/user/registerGuestLogin', () =>
@@ -143,8 +143,9 @@ describe('guest registration: registering', () => {
     await fill(h, { name: '小周', phone: NEW, smsCode: '123456' })
     h.vm.register()
     await h.settle()
-    if (shown) expect(notify).toHaveBeenLastCalledWith(shown)
-    else expect(notify).not.toHaveBeenCalled()
+    expect(notify).toHaveBeenLastCalledWith(shown)
+    // The client shows a network failure; the page does not repeat it.
+    if (!body) expect(notify).toHaveBeenCalledTimes(1)
     expect(getStorageSync('token')).toBe('')
     expect(h.vm.form).toEqual({ name: '小周', phone: NEW, smsCode: '123456' })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/register'])

@@ -1,13 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ComponentOptions } from 'vue'
 import { startHarness } from '@/test/harness'
 import { requests, setScenario } from '~mock/world'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { message } from '@/app/ui/uiPlugin'
 import { formError, isZeroBalance, prefilled } from './enterprisePay'
 import * as feedback from '@/platform/feedback'
-import Form from './form.vue'
 
 const NEW = { mobile: '13800000001', enterpriseId: 1001 }
 const HAS = { mobile: '13800000002', enterpriseId: 1001 }
@@ -107,21 +104,34 @@ describe('enterprise-pay flow', () => {
     expect(getCurrentPages().at(-1)!.query.status).toBe('success')
   })
 
-  it('resets the code button when the number is wrong or the request fails', async () => {
-    const reset = vi.fn()
-    const methods = (Form as ComponentOptions).methods as { codeButton(): unknown }
-    vi.spyOn(methods, 'codeButton').mockReturnValue({ reset })
+  it.each([
+    ['a number the form refuses', '12345678901', null, 0],
+    ['a failed request', '13800000001', ['/mp/employeePabRelation/sendSmsCode'], 1],
+  ])('the code button stops counting after %s', async (_, phone, failing, sent) => {
+    if (failing) setScenario('failingPaths', failing)
     const h = await startHarness({ start: '/pages/app/enterprisePay/form', signedInAs: NEW })
     await h.settle()
-    const vm = h.top() as { form: Record<string, string>; sendSms(): Promise<void> }
-    const notify = vi.spyOn(message, 'notify')
-    vm.form.phone = '123'
-    await vm.sendSms()
-    expect(notify).toHaveBeenLastCalledWith('请输入正确手机号')
-    setScenario('failingPaths', ['/mp/employeePabRelation/sendSmsCode'])
-    vm.form.phone = '13800000001'
-    await vm.sendSms()
-    expect(reset).toHaveBeenCalledTimes(2)
+    const vm = h.top() as { form: Record<string, string> }
+    vm.form.phone = phone
+    await h.settle()
+    const button = h.wrapper.get('.u-verification-code')
+    await button.trigger('click')
+    await h.settle()
+    expect(button.text()).toBe('重新发送')
+    expect(button.classes()).not.toContain('u-verification-code--counting')
+    expect(getStorageSync('selfRegisterCode_$uCountDownTimestamp')).toBeFalsy()
+    expect(requests({ path: '/mp/employeePabRelation/sendSmsCode' })).toHaveLength(sent)
+  })
+
+  it('the code button counts down after a sent code', async () => {
+    const h = await startHarness({ start: '/pages/app/enterprisePay/form', signedInAs: NEW })
+    await h.settle()
+    ;(h.top() as { form: Record<string, string> }).form.phone = '13800000001'
+    await h.settle()
+    const button = h.wrapper.get('.u-verification-code')
+    await button.trigger('click')
+    await h.settle()
+    expect(button.text()).toMatch(/^重新发送（\d+）$/)
     expect(requests({ path: '/mp/employeePabRelation/sendSmsCode' })[0]!.body).toMatchObject({
       phone: '13800000001',
       smsTransType: 'YIQIFU',

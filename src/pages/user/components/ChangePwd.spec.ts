@@ -243,7 +243,7 @@ describe('password form: checks', () => {
 
   it.each([
     ['shows the server’s message', { code: 2002, message: '验证码失效' }, '验证码失效'],
-    ['shows nothing for a network failure', null, null],
+    ['shows the network text once for a network failure', null, '网络异常，请稍后重试'],
   ])('a failed set call %s and keeps both entries', async (_case, reply, shown) => {
     server.use(
       http.post('*/orchard-desk/mp/user/resetUserPwd', () =>
@@ -256,8 +256,9 @@ describe('password form: checks', () => {
     Object.assign(h.vm.form, { password: 'abc123', confirmPassword: 'abc123' })
     h.vm.submit()
     await h.settle()
-    if (shown) expect(notify).toHaveBeenLastCalledWith(shown)
-    else expect(notify).not.toHaveBeenCalled()
+    expect(notify).toHaveBeenLastCalledWith(shown)
+    // The client shows a network failure; the page does not repeat it.
+    if (!reply) expect(notify).toHaveBeenCalledTimes(1)
     expect(h.vm.form).toMatchObject({ password: 'abc123', confirmPassword: 'abc123' })
     expect(getCurrentPages()).toHaveLength(2)
   })

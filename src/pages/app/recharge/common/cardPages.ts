@@ -1,11 +1,14 @@
 // The six card-secret pages: one page form, these per-route variants.
+import type { Row } from '@/app/http/rows'
 
-export interface goodsDetail {
-  id?: string | number
-  price?: string | number
-  expireTime?: string
-  skuCode?: string
-}
+export const GOODS_DETAIL_SHAPE = {
+  id: 'id',
+  price: 'amount',
+  expireTime: 'text',
+  skuCode: 'text',
+} as const
+
+export type goodsDetail = Row<typeof GOODS_DETAIL_SHAPE>
 
 export interface CardPageVariant {
   /** Fixed order type sent with the card list; null: taken from the launch query. */

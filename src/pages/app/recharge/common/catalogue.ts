@@ -1,6 +1,8 @@
 // The catalogue's records and calls: goods lookups, the create-order body, the hand-over to the
 // cashier and the link to a product's order list.
 import type { PageQuery } from '@/platform/query'
+import { failureOf, failureTag } from '@/app/http/failure'
+import { readRows } from '@/app/http/rows'
 
 /** `result` of the goods lookup; a missing `transAmt` means nothing can be bought. */
 export interface rechargeGoods {
@@ -62,29 +64,16 @@ export function cashierAddress(handle: payHandle): string {
 
 /** The groups of a grouped-goods reply, keeping only what has the shape of a group. */
 export function vipGroupsOf(result: unknown): vipGoodsGroup[] {
-  if (!Array.isArray(result)) return []
-  return result
-    .filter((g): g is Record<string, unknown> => typeof g === 'object' && g !== null)
-    .map((g) => ({
-      vipType: typeof g.vipType === 'string' ? g.vipType : '',
-      goodsList: Array.isArray(g.goodsList)
-        ? g.goodsList
-            .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
-            .map((x) => ({
-              goodsName: typeof x.goodsName === 'string' ? x.goodsName : '',
-              transAmt: typeof x.transAmt === 'number' || typeof x.transAmt === 'string' ? x.transAmt : '',
-            }))
-        : [],
-    }))
+  return readRows(result, { vipType: 'text', goodsList: 'list' }).map((g) => ({
+    vipType: g.vipType ?? '',
+    goodsList: readRows(g.goodsList, { goodsName: 'text', transAmt: 'amount' }).map((x) => ({
+      goodsName: x.goodsName ?? '',
+      transAmt: x.transAmt ?? '',
+    })),
+  }))
 }
 
 /** Writes a failed call to the log by its code and message alone (bodies may hold personal data). */
 export function logFailure(what: string, failure: unknown): void {
-  if (typeof failure === 'string') console.warn(`[recharge] ${what}: ${failure}`)
-  else if (failure && typeof failure === 'object' && 'code' in failure)
-    console.warn(
-      `[recharge] ${what}: code ${String(failure.code)}`,
-      'message' in failure ? failure.message : '',
-    )
-  else console.warn(`[recharge] ${what}: no reply`)
+  console.warn(`[recharge] ${what}: ${failureTag(failure)}`, failureOf(failure).message)
 }

@@ -47,6 +47,19 @@ describe('card page', () => {
     expect(h.wrapper.text()).toContain('卡密生产中，预计2-3分钟完成，请稍后查看')
   })
 
+  it('says a failed card list failed instead of the production text, and shows the cards after a retry', async () => {
+    setScenario('garbageAt', { '/mp/appOrder/goodsDetail/listGoodsDetail': 'dropped' })
+    const { h } = await open(
+      '/pages/app/recharge/common/orderInfo?orderNo=IA0001&innerAppOrderTypeEnum=GIFT_CARD_RECHARGE',
+    )
+    expect(h.wrapper.text()).not.toContain('卡密生产中')
+    expect(h.wrapper.get('[data-testid="load-failed"]').text()).toContain('加载失败，点击重试')
+    setScenario('garbageAt', { '/mp/appOrder/goodsDetail/listGoodsDetail': 'badRows' })
+    await h.wrapper.get('[data-testid="load-failed"]').trigger('click')
+    await h.settle()
+    expect(h.wrapper.findAll('[data-testid="card-row"]')).toHaveLength(3)
+  })
+
   it('opens the dialog with the secret and the expiry of the card it belongs to', async () => {
     const { vm } = await open(
       '/pages/app/recharge/common/orderInfo?orderNo=IA0001&innerAppOrderTypeEnum=GIFT_CARD_RECHARGE',

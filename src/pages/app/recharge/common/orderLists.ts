@@ -3,15 +3,18 @@ import { config } from '@/app/config'
 import { ORDER_STATUS } from '@/app/store/labels'
 import { entryOf } from '@/pages/order/orderText'
 import { isNeedCardCodeSet } from './cardFlags'
+import type { Row } from '@/app/http/rows'
 
-export interface rechargeOrder {
-  orderNo?: string
-  status?: string
-  receiverNumber?: string
-  orderTime?: string
-  orderAmt?: string | number
-  icon?: string
-}
+export const RECHARGE_ORDER_SHAPE = {
+  orderNo: 'text',
+  status: 'text',
+  receiverNumber: 'text',
+  orderTime: 'text',
+  orderAmt: 'amount',
+  icon: 'text',
+} as const
+
+export type rechargeOrder = Row<typeof RECHARGE_ORDER_SHAPE>
 
 export type PictureRule = 'none' | 'row' | 'fixed'
 
