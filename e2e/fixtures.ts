@@ -91,7 +91,9 @@ export const test = base.extend<{
         if (problem && !(m.type() === 'error' && expectedConsoleErrors?.test(m.text())))
           problems.push(problem)
       })
-      context.on('weberror', (e) => problems.push(`uncaught: ${e.error().message}`))
+      context.on('weberror', (e) => {
+        if (!expectedConsoleErrors?.test(e.error().message)) problems.push(`uncaught: ${e.error().message}`)
+      })
       await use()
       expect(problems, 'the browser console').toEqual([])
     },

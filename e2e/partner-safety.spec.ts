@@ -102,16 +102,21 @@ test('a flood of posted orders opens one cashier, and none is heard while the ca
   await expect.poll(() => cashiers(page)).toEqual(['/pages/orderPay/index?token=H5-NEXT'])
 })
 
-test('a tap in the partner page cannot navigate the app away', async ({ page }) => {
-  await openShop(page)
-  const app = page.url()
-  const stack = await pageStack(page)
-  await page.frameLocator('[data-testid="webview-frame"]').getByRole('button', { name: 'escape' }).click()
-  await page.waitForTimeout(500)
-  expect(page.url()).toBe(app)
-  expect(await pageStack(page)).toEqual(stack)
-  expect(elsewhere.hits).not.toContain('/owned')
-  await expect(page.getByTestId('webview-home')).toBeVisible()
+test.describe('a partner page trying to replace the app', () => {
+  // The browser reports the blocked attempt, in the partner's frame, as an error of its own.
+  test.use({ expectedConsoleErrors: /initiate navigation|permission to navigate/ })
+
+  test('a tap in the partner page cannot navigate the app away', async ({ page }) => {
+    await openShop(page)
+    const app = page.url()
+    const stack = await pageStack(page)
+    await page.frameLocator('[data-testid="webview-frame"]').getByRole('button', { name: 'escape' }).click()
+    await page.waitForTimeout(500)
+    expect(page.url()).toBe(app)
+    expect(await pageStack(page)).toEqual(stack)
+    expect(elsewhere.hits).not.toContain('/owned')
+    await expect(page.getByTestId('webview-home')).toBeVisible()
+  })
 })
 
 test('a refused web-view address says so and keeps the home button', async ({ page }) => {
@@ -135,7 +140,7 @@ for (const [name, address, taps] of signOuts) {
       { show: true, appId: '', icon: '', title: '商城', redirectUrl: `${shop.origin}/shop` },
     ])
     await page.reload()
-    await page.getByTestId('tabbar-item-1').click()
+    await page.locator('[data-testid^="tabbar-item-"]', { hasText: '商城' }).click()
     await expect(page.frameLocator('[data-testid="webview-frame"]').getByText('hostile shop')).toBeVisible()
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!) as string)
     expect(await page.evaluate(() => localStorage.getItem('webview_url'))).toContain(token)
