@@ -266,13 +266,23 @@ describe('in a browser tab', () => {
     expect(stack()).toEqual(['/pages/tab/a', '/pages/two'])
   })
 
-  it('builds the page below a transparent window at once, and gives it no show hook', async () => {
+  it('knows its kept top again when the browser hands the address back percent-encoded', async () => {
+    const h = await browserStart('/pages/tab/a')
+    navigateTo('/pages/one?name=福利')
+    navigateTo('/pages/two?name=福利')
+    await h.settle()
+    resetRouter()
+    await browserStart(`/pages/two?name=${encodeURIComponent('福利')}`)
+    expect(stack()).toEqual(['/pages/tab/a', '/pages/one?name=福利', '/pages/two?name=福利'])
+  })
+
+  it('builds the page below a transparent window at once, after the window and without a show hook', async () => {
     const h = await browserStart('/pages/one')
     navigateTo('/pages/glass')
     await h.settle()
     await reload()
     expect(stack()).toEqual(['/pages/tab/a', '/pages/one', '/pages/glass'])
-    expect(log.filter((l) => !l.startsWith('mixin'))).toEqual(['one:load', 'glass:load', 'glass:show'])
+    expect(log.filter((l) => !l.startsWith('mixin'))).toEqual(['glass:load', 'glass:show', 'one:load'])
   })
 
   it('goes to the entry page from a page with nothing beneath: back, back key and home control', async () => {

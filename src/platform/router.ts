@@ -468,6 +468,19 @@ function decodeHashPath(hash: string): string {
   return search ? `${decodedPath}?${search}` : decodedPath
 }
 
+/** The browser hands the location back percent-encoded where a page address was written plainly. */
+function sameAddress(a: string, b: string | undefined): boolean {
+  if (b === undefined) return false
+  const plain = (text: string) => {
+    try {
+      return decodeURI(text)
+    } catch {
+      return text
+    }
+  }
+  return plain(a) === plain(b)
+}
+
 /** The stack this tab kept, when every address still names a route. */
 function keptStack(): string[] | null {
   const kept = sessionRecord.get<unknown>(STACK_RECORD)
@@ -484,7 +497,7 @@ function keptStack(): string[] | null {
 function firstStack(): string[] {
   const hash = config!.useHistory ? decodeHashPath(location.hash) : ''
   const kept = config!.useHistory ? keptStack() : null
-  if (kept && (hash === '' || hash === kept.at(-1))) return kept
+  if (kept && (hash === '' || sameAddress(hash, kept.at(-1)))) return kept
   const address = hash || entryAddress()
   const target = resolveAddress(address)
   if (!('errMsg' in target) && (target.route.tab || target.route.path === config!.entry)) return [address]
@@ -611,7 +624,7 @@ function openTyped(): void {
   const address = decodeHashPath(location.hash)
   history.replaceState({ zq: 'guard', n: nextN() }, '', location.href)
   leaving = false
-  if (!address || address === top()?.fullPath) return commit()
+  if (!address || sameAddress(address, top()?.fullPath)) return commit()
   const target = resolveAddress(address)
   if ('errMsg' in target) {
     run(async () => {
