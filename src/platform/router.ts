@@ -521,10 +521,9 @@ export async function startRouter(firstAddress?: string): Promise<void> {
 
 /** A page for an address that names no route: drawn blank while the app's page-not-found hook decides. */
 function blankEntry(address: string, enter: PageEntry['enter']): PageEntry {
-  const entry = entryFor(resolveAddress(entryAddress()) as Target, enter)
-  entry.route = splitAddress(address).path.replace(/^\//, '')
-  entry.query = pairsToQuery(parsePairs(splitAddress(address).search))
-  entry.fullPath = address
+  const { path, search } = splitAddress(address)
+  const route = { path: path.replace(/^\//, '') }
+  const entry = entryFor({ route, query: pairsToQuery(parsePairs(search)), fullPath: address }, enter)
   entry.built = true
   for (const listener of openedListeners) listener(address)
   return entry
