@@ -47,13 +47,13 @@ test('a points payment with an SMS code, from a bare handle to the result page a
   const [body] = await payBodies(page)
   expect(body).toMatchObject({ s: POINTS, packageId: 'PKG-GENERAL', payType: 'POINTS', smsCode: '123456' })
   expect(String(body!.checkKey)).toMatch(/^SK/)
-  expect(await pageStack(page)).toEqual([`/pages/orderPay/payResult?${POINTS}`])
+  expect(await pageStack(page)).toEqual(['/pages/home/index', `/pages/orderPay/payResult?${POINTS}`])
 
   await page.getByTestId('to-order').click()
   await expect
     .poll(async () => (await openedPages(page)).find((a) => a.startsWith('/pages/order/orderInfo')))
     .toMatch(/^\/pages\/order\/orderInfo\?paymentNo=PN/)
-  expect(await pageStack(page)).toHaveLength(1)
+  expect(await pageStack(page)).toHaveLength(2)
 })
 
 test('a pay-password payment sends the enciphered password', async ({ page }) => {
@@ -92,7 +92,7 @@ test('a payment refused for risk opens a popup that only "立即申请" leaves, 
   await expect(risk).toBeVisible()
   await risk.getByTestId('risk-apply').click()
   await expect.poll(() => openedPages(page)).toContain('/pages/user/securityCenter')
-  expect((await pageStack(page))[0]).toBe(`/pages/orderPay/index?${POINTS}`)
+  expect((await pageStack(page))[1]).toBe(`/pages/orderPay/index?${POINTS}`)
 })
 
 test('a combined payment whose provider fails: the status popup after about 1 s, polling to SUCCESS after a show', async ({
@@ -150,8 +150,8 @@ test('a partner page in the web view hands over its order; after payment the web
   await expect(page.getByTestId('result-title')).toHaveText('支付成功')
 
   await page.getByTestId('to-order').click()
-  await expect.poll(() => pageStack(page)).toHaveLength(1)
-  expect((await pageStack(page))[0]).toMatch(/^\/pages\/webview\/index/)
+  await expect.poll(() => pageStack(page)).toHaveLength(2)
+  expect((await pageStack(page))[1]).toMatch(/^\/pages\/webview\/index/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('webview_url') ?? '""'))
   expect(stored).toBe(`${baseURL}partner-demo.html?order=H5e2e001&paid=1`)
   await expect(page.getByTestId('webview-frame')).toHaveAttribute('src', stored)

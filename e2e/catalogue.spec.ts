@@ -65,12 +65,16 @@ test('broadcast data card: lookup on leaving the field, a value added by the rep
     appId: 'app-guangdian',
   })
   const stack = await pageStack(page)
-  expect(stack).toEqual(['/pages/app/recharge/guangDian/index?appId=app-guangdian', stack[1]])
+  expect(stack).toEqual([
+    '/pages/home/index',
+    '/pages/app/recharge/guangDian/index?appId=app-guangdian',
+    stack[2],
+  ])
 
   await page.goBack()
   await expect
     .poll(() => pageStack(page))
-    .toEqual(['/pages/app/recharge/guangDian/index?appId=app-guangdian'])
+    .toEqual(['/pages/home/index', '/pages/app/recharge/guangDian/index?appId=app-guangdian'])
   await expect(receiver(page)).toHaveValue('13800000001')
   await expect(faceValue(page, '300')).toHaveClass(/is-active/)
   await expect(page.locator('.van-stepper__input')).toHaveValue('2')

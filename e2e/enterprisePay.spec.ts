@@ -35,7 +35,7 @@ test('with an account: the account page, a product-line switch, and the H5 page 
 }) => {
   await signInAs(page, '13800000002', 1001, '/pages/app/enterprisePay/loading?appId=app-enterprise-pay')
   await expect(page.getByTestId('ep-balance')).toHaveText('1280.50')
-  expect(plain(await pageStack(page))).toEqual(['/pages/app/enterprisePay/account'])
+  expect(plain(await pageStack(page))).toEqual(['/pages/home/index', '/pages/app/enterprisePay/account'])
   await page.getByTestId('ep-switch').click()
   await expect(page.getByText('切换账户')).toBeVisible()
   await page.getByText('确定').click()
@@ -70,5 +70,5 @@ test('a refused opening shows the failure page; "返回" leads back to the form 
   await page.getByRole('button', { name: '返回' }).click()
   await expect(field(page, 'ep-name')).toHaveValue('林晓')
   await expect(field(page, 'ep-code')).toHaveValue('')
-  expect(plain(await pageStack(page))).toEqual(['/pages/app/enterprisePay/form'])
+  expect(plain(await pageStack(page))).toEqual(['/pages/home/index', '/pages/app/enterprisePay/form'])
 })

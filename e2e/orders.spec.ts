@@ -87,6 +87,7 @@ test('a row opens its detail with the rows of its pay type', async ({ page }) =>
   const detail = (await gateway.requests(page, '/mp/appOrder/detail')).at(-1)!
   expect(detail.query.paymentNo).toBe('PAY20261201002')
   expect(await pageStack(page)).toEqual([
+    '/pages/home/index',
     '/pages/order/orderList',
     '/pages/order/orderInfo?paymentNo=PAY20261201002',
   ])
@@ -99,7 +100,7 @@ test('a card order leads to the card page with its orderNo and the gift-card typ
   await expect(page.getByText('微信兑换')).toBeVisible()
   await page.getByTestId('card-link').click()
   await expect(page.getByText('卡密生成中，请稍后重试')).toBeVisible()
-  expect(await pageStack(page)).toHaveLength(1)
+  expect(await pageStack(page)).toHaveLength(2)
 
   await signInAs(page, '13800000001', 1001, '/pages/order/orderInfo?paymentNo=PAY20261201004')
   await expect(page.getByTestId('card-link')).toHaveText('兑换记录')
@@ -108,6 +109,7 @@ test('a card order leads to the card page with its orderNo and the gift-card typ
   await expect
     .poll(() => pageStack(page))
     .toEqual([
+      '/pages/home/index',
       '/pages/order/orderInfo?paymentNo=PAY20261201004',
       '/pages/app/recharge/common/orderInfo?orderNo=JD20261204&innerAppOrderTypeEnum=GIFT_CARD_RECHARGE',
     ])

@@ -22,7 +22,7 @@ test('a product’s "充值记录" opens its order list; a successful row with c
   await expect
     .poll(async () => (await pageStack(page)).at(-1))
     .toBe('/pages/app/recharge/common/orderInfo?orderNo=IA0001&innerAppOrderTypeEnum=GIFT_CARD_RECHARGE')
-  expect(await pageStack(page)).toHaveLength(3)
+  expect(await pageStack(page)).toHaveLength(4)
 
   await expect(page.getByTestId('card-row')).toHaveCount(3)
   await page.getByTestId('get-secret').first().click()

@@ -30,7 +30,7 @@ test('an unknown route ends on the empty page-not-found page, replaced rather th
   await openApp(page, '/pages/does/not/exist')
   await expect(page.getByTestId('not-found')).toBeAttached()
   await expect(page.getByTestId('not-found')).toHaveText('')
-  await expect.poll(() => pageStack(page)).toEqual(['/pages/404/404'])
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index', '/pages/404/404'])
 })
 
 test('a cold start with a stored token sends the update check with the token, _t and the gateway prefix', async ({

@@ -151,7 +151,7 @@ test('password login without a password leads through the reset page and back to
   await expect(toast(page, '您尚未设置登录密码，请先设置登录密码')).toBeVisible()
   await expect
     .poll(() => pageStack(page))
-    .toEqual(['/pages/user/login', '/pages/user/resetLoginPwd?phone=13800000003'])
+    .toEqual(['/pages/home/index', '/pages/user/login', '/pages/user/resetLoginPwd?phone=13800000003'])
   const form = page.locator('.zq-frame[data-route="pages/user/resetLoginPwd"]')
   await expect(form.getByText('设置登录密码')).toBeVisible()
   await expect(form.getByPlaceholder('请输入手机号')).toHaveValue('13800000003')
@@ -169,7 +169,7 @@ test('password login without a password leads through the reset page and back to
   await shot(page, 'reset-step2')
   await form.getByRole('button', { name: '确定修改' }).click()
   await expect(toast(page, '修改成功')).toBeVisible()
-  await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login'])
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index', '/pages/user/login'])
 
   const code = await lastBody(page, '/mp/user/v2/sendSmsCode')
   expect(code).toMatchObject({ phone: '13800000003', smsTransType: 'LOGIN_PASSWORD' })
@@ -195,7 +195,7 @@ test('an agreement link opens its document with the unsafe parts of the markup r
   await page.locator('.login-agreement-link', { hasText: '《注册协议》' }).click()
   await expect
     .poll(() => pageStack(page))
-    .toEqual(['/pages/user/login', '/pages/agreement/agreement?type=TORVALIN_REGISTER'])
+    .toEqual(['/pages/home/index', '/pages/user/login', '/pages/agreement/agreement?type=TORVALIN_REGISTER'])
   const doc = page.getByTestId('agreement-content')
   await expect(doc).toContainText('第一条')
   await expect(page.getByText('查看协议')).toBeVisible()
@@ -209,7 +209,7 @@ test('an agreement link opens its document with the unsafe parts of the markup r
   // From the consent dialog: the dialog is still open when the document is closed.
   await gateway.setScenario(page, 'agreementContent', null)
   await page.goBack()
-  await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login'])
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index', '/pages/user/login'])
   await page.getByTestId('pane-sms').getByRole('button', { name: '登录' }).click({ force: true })
   const sms = page.getByTestId('pane-sms')
   await sms.getByPlaceholder('请输入手机号').fill('13800000001')

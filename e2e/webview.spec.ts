@@ -42,6 +42,6 @@ test('a partner page in the web view posts a link and the app pushes the cashier
   const cashier = '/pages/orderPay/index?token=H5-778&channel=partner'
   await expect.poll(() => page.evaluate(() => window.__addresses!)).toContain(cashier)
   const stack = await page.evaluate(() => window.__router!.pages())
-  expect(stack[0]).toMatch(/^\/pages\/webview\/index\?path=/)
+  expect(stack[1]).toMatch(/^\/pages\/webview\/index\?path=/)
   expect(stack.length).toBeGreaterThanOrEqual(2)
 })

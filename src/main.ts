@@ -38,6 +38,7 @@ async function start(): Promise<void> {
     loadPage,
     onPageNotFound: () => root.onPageNotFound(),
     useHistory: true,
+    app: root,
   })
   root.onLaunch()
   await startRouter()

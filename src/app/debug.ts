@@ -1,9 +1,14 @@
 // In demo builds, browser tests read the page stack (and may push a page) through window.__router.
-import { getCurrentPages, navigateTo, watchOpened } from '@/platform/router'
+import { getCurrentPages, navigateTo, reLaunch, watchOpened } from '@/platform/router'
 
 declare global {
   interface Window {
-    __router?: { pages(): string[]; opened(): string[]; navigateTo(address: string): void }
+    __router?: {
+      pages(): string[]
+      opened(): string[]
+      navigateTo(address: string): void
+      reLaunch(address: string): void
+    }
   }
 }
 
@@ -15,5 +20,6 @@ export function exposeRouter(): void {
     // Every page opened so far, also those replaced since (a route whose page is missing).
     opened: () => [...opened],
     navigateTo: (a) => navigateTo(a),
+    reLaunch: (a) => reLaunch(a),
   }
 }

@@ -24,11 +24,13 @@ describe('income notice', () => {
     expect(getStorageSync('confirmRecordInfo')).toBe('')
   })
 
-  it('shows 0 and empty values without a stored record', async () => {
-    const h = await openNotice(undefined)
-    expect(h.wrapper.get('[data-testid="income-text"]').text()).toBe(
-      '您有0笔通过获得的经营所得收入，经您授权对应权益禾点已上账澄川平台个人账户，请您查收',
-    )
+  it.each([
+    ['no stored record', undefined],
+    ['a record without waiting income', { toConfirmRecordCount: 0, enterpriseName: 'X' }],
+  ])('goes back instead of showing a count of 0 with %s', async (_name, record) => {
+    const h = await openNotice(record)
+    expect(h.wrapper.find('[data-testid="income-text"]').exists()).toBe(false)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/404/404'])
   })
 
   it('refuses the back key, sends one acknowledgement for two quick taps and goes back once it is accepted', async () => {

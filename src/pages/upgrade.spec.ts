@@ -89,10 +89,9 @@ describe('upgrade page', () => {
     expect(getStorageSync('upgradeInfo')).toBe('')
   })
 
-  it('opened without a fresh check shows an empty card', async () => {
-    const h = await openUpgrade(null)
-    expect(q(h, 'upgrade-title').text()).toBe('')
-    expect(q(h, 'upgrade-content').text()).toBe('')
+  it('opened without a fresh check goes back instead of showing an empty card', async () => {
+    await openUpgrade(null)
+    expect(getCurrentPages().at(-1)!.route).not.toBe('pages/upgrade')
   })
 
   it('downloads with progress, installs with force, then counts 5 seconds down to the restart', async () => {

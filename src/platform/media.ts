@@ -77,3 +77,29 @@ export function makePhoneCall(phoneNumber: string): void {
   if (!digits) return
   location.href = `tel:${digits}`
 }
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject({ errMsg: 'compressImage:fail unreadable picture' })
+    img.src = src
+  })
+}
+
+/** Re-encodes a picture as JPEG at `quality` (0 to 100), at its own size. */
+export async function compressImage(src: string, quality = 50): Promise<PickedImage> {
+  const img = await loadImage(src)
+  const canvas = document.createElement('canvas')
+  canvas.width = img.naturalWidth
+  canvas.height = img.naturalHeight
+  const context = canvas.getContext('2d')
+  if (!context) throw { errMsg: 'compressImage:fail no drawing surface' }
+  context.drawImage(img, 0, 0)
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(0, quality)) / 100),
+  )
+  if (!blob) throw { errMsg: 'compressImage:fail encoding' }
+  const file = new File([blob], 'compressed.jpg', { type: 'image/jpeg' })
+  return { path: URL.createObjectURL(file), size: file.size, file }
+}

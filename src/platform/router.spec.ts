@@ -1,7 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { startHarness } from '@/test/harness'
-import { backKey, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './router'
+import {
+  backKey,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  needsHomeControl,
+  redirectTo,
+  reLaunch,
+  resetRouter,
+  switchTab,
+} from './router'
 import type { RouteDef } from './router'
 
 const log: string[] = []
@@ -22,8 +33,7 @@ const mixinB = defineComponent({
 
 function page(name: string, extra: Record<string, unknown> = {}) {
   return defineComponent({
-    // A bare "a" would be the HTML element's name.
-    name: `${name}Page`,
+    name: `page-${name}`,
     mixins: [mixinA, mixinB],
     data: () => ({ typed: '', query: {} as Record<string, string> }),
     onLoad(query: Record<string, string>) {
@@ -196,5 +206,146 @@ describe('missing pages', () => {
     navigateTo('/pages/glass')
     await h.settle()
     expect(stack()).toEqual(['/pages/tab/a', '/pages/404/404', '/pages/glass'])
+  })
+})
+
+describe('in a browser tab', () => {
+  const browserStart = async (start: string) => {
+    log.length = 0
+    return startHarness({ start, routes, pages, browser: true })
+  }
+  /** A reload: the page is gone, the tab's session storage and location stay. */
+  const reload = async () => {
+    const address = location.hash.slice(1)
+    resetRouter()
+    return browserStart(address)
+  }
+  const loaded = () => log.filter((l) => /^[a-z]+:load$/.test(l) && !l.startsWith('mixin'))
+
+  it('rebuilds the stack after a reload, creating the pages below the top only when they come to the front', async () => {
+    const h = await browserStart('/pages/tab/a')
+    navigateTo('/pages/one?x=1&bare')
+    navigateTo('/pages/two?y=2')
+    await h.settle()
+    const again = await reload()
+    expect(stack()).toEqual(['/pages/tab/a', '/pages/one?x=1&bare', '/pages/two?y=2'])
+    expect(loaded()).toEqual(['two:load'])
+    expect(again.wrapper.findAll('.zq-frame')).toHaveLength(1)
+    log.length = 0
+    navigateBack()
+    await again.settle()
+    expect(log.filter((l) => !l.startsWith('mixin'))).toEqual(['two:unload', 'one:load', 'one:show'])
+    expect((again.top() as { query: Record<string, string> }).query).toEqual({ x: '1', bare: '' })
+    navigateBack()
+    await again.settle()
+    expect(stack()).toEqual(['/pages/tab/a'])
+    expect(loaded()).toEqual(['one:load', 'a:load'])
+  })
+
+  it.each([
+    [
+      'a page that is not a tab gets the entry page beneath it',
+      '/pages/one?x=1',
+      ['/pages/tab/a', '/pages/one?x=1'],
+    ],
+    ['a tab page opens alone', '/pages/tab/b', ['/pages/tab/b']],
+    ['no address opens the entry page', '', ['/pages/tab/a']],
+  ])('opened by its address with no kept stack: %s', async (_name, address, expected) => {
+    location.hash = ''
+    await browserStart(address)
+    expect(stack()).toEqual(expected)
+    expect(loaded()).toHaveLength(1)
+  })
+
+  it('opens an address that differs from the kept top as a link', async () => {
+    const h = await browserStart('/pages/tab/a')
+    navigateTo('/pages/one')
+    await h.settle()
+    resetRouter()
+    await browserStart('/pages/two')
+    expect(stack()).toEqual(['/pages/tab/a', '/pages/two'])
+  })
+
+  it('knows its kept top again when the browser hands the address back percent-encoded', async () => {
+    const h = await browserStart('/pages/tab/a')
+    navigateTo('/pages/one?name=福利')
+    navigateTo('/pages/two?name=福利')
+    await h.settle()
+    resetRouter()
+    await browserStart(`/pages/two?name=${encodeURIComponent('福利')}`)
+    expect(stack()).toEqual(['/pages/tab/a', '/pages/one?name=福利', '/pages/two?name=福利'])
+  })
+
+  it('builds the page below a transparent window at once, after the window and without a show hook', async () => {
+    const h = await browserStart('/pages/one')
+    navigateTo('/pages/glass')
+    await h.settle()
+    await reload()
+    expect(stack()).toEqual(['/pages/tab/a', '/pages/one', '/pages/glass'])
+    expect(log.filter((l) => !l.startsWith('mixin'))).toEqual(['glass:load', 'glass:show', 'one:load'])
+  })
+
+  it('goes to the entry page from a page with nothing beneath: back, back key and home control', async () => {
+    const h = await browserStart('/pages/tab/a')
+    reLaunch('/pages/two')
+    await h.settle()
+    expect(needsHomeControl(getCurrentPages()[0])).toBe(true)
+    navigateBack()
+    await h.settle()
+    expect(stack()).toEqual(['/pages/tab/a'])
+    expect(needsHomeControl(getCurrentPages()[0])).toBe(false)
+    reLaunch('/pages/two')
+    await h.settle()
+    expect(backKey()).toBe('back')
+    await h.settle()
+    expect(stack()).toEqual(['/pages/tab/a'])
+    expect(backKey()).toBe('exit')
+  })
+})
+
+describe('hook order', () => {
+  it('hides the tab page once when switching to a tab page not created yet', async () => {
+    const h = await harness()
+    log.length = 0
+    switchTab('/pages/tab/b')
+    await h.settle()
+    expect(log.filter((l) => !l.startsWith('mixin'))).toEqual(['a:hide', 'b:load', 'b:show'])
+  })
+
+  it('runs the app and top page hooks once for each change of the tab to hidden and back', async () => {
+    let visibility: DocumentVisibilityState = 'visible'
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility)
+    const turn = (next: DocumentVisibilityState) => {
+      visibility = next
+      document.dispatchEvent(new Event('visibilitychange'))
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    const app = defineComponent({
+      onShow() {
+        log.push('app:show')
+      },
+      onHide() {
+        log.push('app:hide')
+      },
+      render: () => null,
+    })
+    const root = mount(app)
+    log.length = 0
+    const h = await startHarness({ start: '/pages/one', routes, pages, browser: true, app: root.vm })
+    navigateTo('/pages/two')
+    await h.settle()
+    log.length = 0
+    turn('hidden')
+    await h.settle()
+    turn('visible')
+    await h.settle()
+    expect(log.filter((l) => !l.startsWith('mixin'))).toEqual([
+      'two:hide',
+      'app:hide',
+      'app:show',
+      'two:show',
+    ])
+    root.unmount()
+    vi.restoreAllMocks()
   })
 })

@@ -2,6 +2,8 @@
 // under a transparent window). Operations run one at a time, in the order they were asked for.
 import { markRaw, shallowReactive, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { layQuery, pairsToQuery, parsePairs, splitAddress, writePairs, type PageQuery } from './query'
+import { watchVisibility } from './runtime'
+import { sessionRecord } from './storage'
 
 export type { PageQuery } from './query'
 
@@ -32,6 +34,8 @@ export interface PageEntry {
   titleBar: boolean
   enter: 'slide' | 'fade' | 'none'
   instance: ComponentPublicInstance | null
+  /** False for a page rebuilt after a reload that has not come to the front yet: it is not drawn. */
+  built: boolean
   /** Resolves once the page was created and its load hook ran. */
   created: Promise<void>
   markCreated: () => void
@@ -54,7 +58,14 @@ interface RouterConfig {
   entry: string
   loadPage: (route: string) => Promise<Component | null>
   onPageNotFound: (info: { path: string; query: PageQuery }) => void
+  /**
+   * Run as a browser tab: the location hash mirrors the top page, the back button is the back key,
+   * the stack survives a reload in session storage, and the tab turning hidden or visible runs the
+   * hide and show hooks.
+   */
   useHistory?: boolean
+  /** The app's root component: its own onShow and onHide options run on a return from the background. */
+  app?: ComponentPublicInstance
 }
 
 const Blank = markRaw({ name: 'BlankPage', render: () => null })
@@ -77,7 +88,15 @@ function routeOf(path: string): RouteDef | undefined {
 }
 
 function callHook(entry: PageEntry, name: PageHookName, ...args: unknown[]): unknown[] {
-  const vm = entry.instance
+  return callOn(entry.instance, name, entry.route, ...args)
+}
+
+function callOn(
+  vm: ComponentPublicInstance | null | undefined,
+  name: PageHookName,
+  label: string,
+  ...args: unknown[]
+) {
   if (!vm) return []
   const hooks = (vm.$options as Record<string, unknown>)[name]
   const list = Array.isArray(hooks) ? hooks : hooks ? [hooks] : []
@@ -87,7 +106,7 @@ function callHook(entry: PageEntry, name: PageHookName, ...args: unknown[]): unk
     try {
       results.push(fn.call(vm, ...args))
     } catch (err) {
-      console.error(`[router] ${name} of ${entry.route} failed`, err)
+      console.error(`[router] ${name} of ${label} failed`, err)
     }
   }
   return results
@@ -97,11 +116,19 @@ function top(): PageEntry | undefined {
   return state.stack[state.stack.length - 1]
 }
 
-function syncLocation(): void {
+const STACK_RECORD = 'pageStack'
+
+/** After every change of the stack: the location shows the top page and the tab keeps the stack. */
+function commit(): void {
   if (!config?.useHistory) return
   const current = top()
   if (!current) return
-  history.replaceState(history.state, '', `#${current.fullPath}`)
+  sessionRecord.set(
+    STACK_RECORD,
+    state.stack.map((e) => e.fullPath),
+  )
+  if (isGuard(history.state)) history.replaceState(history.state, '', `#${current.fullPath}`)
+  else pushGuard()
 }
 
 /** Navigations asked for by the page-not-found hook run at once, in place of the missing page. */
@@ -145,36 +172,66 @@ function resolveAddress(address: string): Target | { errMsg: string } {
   return { route, query: pairsToQuery(pairs), fullPath: `/${route.path}${written ? `?${written}` : ''}` }
 }
 
-async function makeEntry(
-  target: Target,
-  enter: PageEntry['enter'],
-): Promise<{ entry: PageEntry; found: boolean }> {
-  let component: Component | null = null
-  try {
-    component = (await config!.loadPage(target.route.path)) ?? null
-  } catch (err) {
-    console.error('[router] page failed to load', target.route.path, err)
-  }
+/** An entry whose page is not loaded yet; `build` loads it. */
+function entryFor(target: Target, enter: PageEntry['enter']): PageEntry {
   let markCreated: () => void = () => {}
   const created = new Promise<void>((resolve) => {
     markCreated = resolve
   })
-  const entry: PageEntry = {
+  return {
     id: nextId++,
     route: target.route.path,
     query: target.query,
     fullPath: target.fullPath,
-    component: component ? markRaw(component) : Blank,
+    component: Blank,
     tab: Boolean(target.route.tab),
     transparent: Boolean(target.route.window?.transparent),
     titleBar: Boolean(target.route.window?.titleBar),
     enter: target.route.window?.animation === 'fade-in' ? 'fade' : enter,
     instance: null,
+    built: false,
     created,
     markCreated,
   }
-  if (!component) markCreated()
-  return { entry, found: component !== null }
+}
+
+/** Loads the page of an entry; false when the route has no page. */
+async function build(entry: PageEntry): Promise<boolean> {
+  let component: Component | null = null
+  try {
+    component = (await config!.loadPage(entry.route)) ?? null
+  } catch (err) {
+    console.error('[router] page failed to load', entry.route, err)
+  }
+  for (const listener of openedListeners) listener(entry.fullPath)
+  entry.built = true
+  if (component) entry.component = markRaw(component)
+  else entry.markCreated()
+  return component !== null
+}
+
+async function makeEntry(
+  target: Target,
+  enter: PageEntry['enter'],
+): Promise<{ entry: PageEntry; found: boolean }> {
+  const entry = entryFor(target, enter)
+  return { entry, found: await build(entry) }
+}
+
+/** Creates a page of the stack that was kept unbuilt; its load hook gets its own query. */
+async function wake(entry: PageEntry): Promise<void> {
+  const found = await build(entry)
+  state.stack = [...state.stack]
+  await entry.created
+  if (!found && top() === entry) await reportNotFound({ path: entry.route, query: entry.query })
+}
+
+/**
+ * Creates every visible page that is not built yet (the top one and any below a transparent window),
+ * the top one first, so what a page below asks for at load (the sign-in page) comes after it.
+ */
+async function wakeVisible(): Promise<void> {
+  for (const entry of [...state.stack].reverse()) if (!entry.built && isEntryVisible(entry)) await wake(entry)
 }
 
 function unload(entry: PageEntry): void {
@@ -191,9 +248,9 @@ export function watchOpened(listener: (fullPath: string) => void): () => void {
 }
 
 async function place(entry: PageEntry, found: boolean): Promise<void> {
-  for (const listener of openedListeners) listener(entry.fullPath)
   state.stack = [...state.stack, entry]
-  syncLocation()
+  commit()
+  await wakeVisible()
   await entry.created
   if (!found) await reportNotFound({ path: entry.route, query: entry.query })
 }
@@ -278,10 +335,10 @@ export function switchTab(address: string, cb: RouteCallbacks = {}): void {
     if (wanted) {
       state.tabCache = state.tabCache.filter((e) => e !== wanted)
       state.stack = [wanted]
-      syncLocation()
-      if (wanted !== current) callHook(wanted, 'onShow')
+      commit()
+      if (!wanted.built) await wake(wanted)
+      else if (wanted !== current) callHook(wanted, 'onShow')
     } else {
-      if (current && current === tabInStack) callHook(current, 'onHide')
       state.stack = []
       const made = await makeEntry(target, 'none')
       wanted = made.entry
@@ -291,26 +348,51 @@ export function switchTab(address: string, cb: RouteCallbacks = {}): void {
   })
 }
 
+function entryAddress(): string {
+  return `/${config!.entry}`
+}
+
 export function navigateBack(delta = 1, cb: RouteCallbacks = {}): void {
   run(async () => {
-    if (state.stack.length <= 1) return finish(cb, 'navigateBack', 'cannot navigate back at first page')
+    if (state.stack.length <= 1) {
+      // Nothing beneath (a page opened alone): the way back leads to the entry page.
+      const alone = top()
+      if (!alone || alone.route === config!.entry)
+        return finish(cb, 'navigateBack', 'cannot navigate back at first page')
+      await openAlone(resolveAddress(entryAddress()) as Target)
+      return finish(cb, 'navigateBack')
+    }
     const n = Math.max(1, Math.min(Math.floor(delta) || 1, state.stack.length - 1))
     const removed = state.stack.slice(-n).reverse()
     for (const e of removed) unload(e)
     state.stack = state.stack.slice(0, -n)
-    syncLocation()
+    commit()
     const now = top()
-    if (now) callHook(now, 'onShow')
+    if (now?.built) callHook(now, 'onShow')
+    await wakeVisible()
     finish(cb, 'navigateBack')
   })
 }
 
-/** The hardware back key: the top page may refuse it; on the first page it leaves the app. */
+/** Closes every page and opens the entry page: the home control of a page with nothing beneath. */
+export function goHome(): void {
+  reLaunch(entryAddress())
+}
+
+/** A page that is not a tab page and has nothing beneath it shows a home control in its title bar. */
+export function needsHomeControl(entry: PageEntry | null | undefined): boolean {
+  return Boolean(entry && !entry.tab && state.stack[0] === entry)
+}
+
+/**
+ * The hardware back key: the top page may refuse it; a page alone that is not a tab page goes to
+ * the entry page; on a tab page with nothing beneath it leaves the app.
+ */
 export function backKey(): 'refused' | 'back' | 'exit' {
   const current = top()
   if (current && callHook(current, 'onBackPress', { from: 'backbutton' }).some((r) => r === true))
     return 'refused'
-  if (state.stack.length > 1) {
+  if (state.stack.length > 1 || (current && !current.tab && current.route !== config?.entry)) {
     navigateBack(1)
     return 'back'
   }
@@ -323,7 +405,7 @@ export function getCurrentPages(): PageEntry[] {
 
 /** Pages in the order they are drawn: cached tab pages (hidden) first, then the stack. */
 export function renderedEntries(): PageEntry[] {
-  return [...state.tabCache, ...state.stack]
+  return [...state.tabCache, ...state.stack].filter((e) => e.built)
 }
 
 export function isEntryVisible(entry: PageEntry): boolean {
@@ -373,12 +455,6 @@ export function configureRouter(next: RouterConfig): void {
   config = next
 }
 
-function initialAddress(entry: string): string {
-  if (!config?.useHistory) return `/${entry}`
-  const hash = decodeHashPath(location.hash)
-  return hash || `/${entry}`
-}
-
 function decodeHashPath(hash: string): string {
   const raw = hash.replace(/^#/, '')
   if (!raw.startsWith('/')) return ''
@@ -392,36 +468,50 @@ function decodeHashPath(hash: string): string {
   return search ? `${decodedPath}?${search}` : decodedPath
 }
 
+/** The browser hands the location back percent-encoded where a page address was written plainly. */
+function sameAddress(a: string, b: string | undefined): boolean {
+  if (b === undefined) return false
+  const plain = (text: string) => {
+    try {
+      return decodeURI(text)
+    } catch {
+      return text
+    }
+  }
+  return plain(a) === plain(b)
+}
+
+/** The stack this tab kept, when every address still names a route. */
+function keptStack(): string[] | null {
+  const kept = sessionRecord.get<unknown>(STACK_RECORD)
+  if (!Array.isArray(kept) || kept.length === 0) return null
+  const addresses = kept.filter((a): a is string => typeof a === 'string')
+  if (addresses.length !== kept.length || addresses.some((a) => 'errMsg' in resolveAddress(a))) return null
+  return addresses
+}
+
+/**
+ * The addresses to open at start, bottom first. A reload rebuilds the stack the tab kept; an
+ * address opened without one (a link, a new tab) gets the entry page beneath it.
+ */
+function firstStack(): string[] {
+  const hash = config!.useHistory ? decodeHashPath(location.hash) : ''
+  const kept = config!.useHistory ? keptStack() : null
+  if (kept && (hash === '' || sameAddress(hash, kept.at(-1)))) return kept
+  const address = hash || entryAddress()
+  const target = resolveAddress(address)
+  if (!('errMsg' in target) && (target.route.tab || target.route.path === config!.entry)) return [address]
+  return [entryAddress(), address]
+}
+
 /** Opens the first page (the one the location names, else the entry), then what was asked before. */
 export async function startRouter(firstAddress?: string): Promise<void> {
   if (!config) throw new Error('router not configured')
   if (started) return
   started = true
-  const address = firstAddress ?? initialAddress(config.entry)
-  let target = resolveAddress(address)
-  if ('errMsg' in target) {
-    // An address that names no route: open a blank page and let the app decide.
-    const entry = resolveAddress(`/${config.entry}`) as Target
-    target = { ...entry, route: { path: splitAddress(address).path.replace(/^\//, '') }, fullPath: address }
-  }
-  if (config.useHistory) {
-    history.replaceState({ zq: 'base' }, '', location.href)
-    history.pushState({ zq: 'guard' }, '', location.href)
-    window.addEventListener('popstate', onPopState)
-  }
-  const first = target
-  const startOp = (async () => {
-    const known = routeOf(first.route.path)
-    if (!known) {
-      const { entry } = await makeEntry(first, 'none')
-      entry.component = Blank
-      state.stack = [entry]
-      await reportNotFound({ path: first.route.path, query: first.query })
-      return
-    }
-    await openAlone(first)
-  })()
-  chain = startOp.catch((err) => console.error('[router] first page failed', err))
+  const addresses = firstAddress ? [firstAddress] : firstStack()
+  if (config.useHistory) armHistory()
+  chain = openFirst(addresses).catch((err) => console.error('[router] first page failed', err))
   await chain
   // What was asked before start (the launch hook's pushes) comes after what the first page asked.
   for (const op of beforeStart.splice(0))
@@ -429,15 +519,141 @@ export async function startRouter(firstAddress?: string): Promise<void> {
   await chain
 }
 
-function onPopState(): void {
-  const result = backKey()
-  if (result === 'exit') {
-    window.removeEventListener('popstate', onPopState)
+/** A page for an address that names no route: drawn blank while the app's page-not-found hook decides. */
+function blankEntry(address: string, enter: PageEntry['enter']): PageEntry {
+  const { path, search } = splitAddress(address)
+  const route = { path: path.replace(/^\//, '') }
+  const entry = entryFor({ route, query: pairsToQuery(parsePairs(search)), fullPath: address }, enter)
+  entry.built = true
+  for (const listener of openedListeners) listener(address)
+  return entry
+}
+
+async function openFirst(addresses: string[]): Promise<void> {
+  const below = addresses.slice(0, -1).map((a) => entryFor(resolveAddress(a) as Target, 'none'))
+  const last = addresses.at(-1)!
+  const target = resolveAddress(last)
+  if ('errMsg' in target) {
+    const blank = blankEntry(last, 'none')
+    state.stack = [...below, blank]
+    await reportNotFound({ path: blank.route, query: blank.query })
+    return
+  }
+  state.stack = [...below, entryFor(target, 'none')]
+  commit()
+  await wakeVisible()
+}
+
+// Browser history: the app keeps one entry of its own ("base") with a "guard" entry over it and
+// stays on a guard, so a press of the browser's back button lands on an entry of ours and counts as
+// the back key. Each guard is numbered, so back (an older entry) and forward (a newer one) differ.
+interface HistoryMark {
+  zq: 'base' | 'guard'
+  n: number
+}
+
+let guardN = 0
+let leaving = false
+
+function markOf(value: unknown): HistoryMark | null {
+  if (!value || typeof value !== 'object') return null
+  const { zq, n } = value as Partial<HistoryMark>
+  return (zq === 'base' || zq === 'guard') && typeof n === 'number' ? { zq, n } : null
+}
+
+function isGuard(value: unknown): boolean {
+  const mark = markOf(value)
+  return mark?.zq === 'guard' && mark.n === guardN
+}
+
+function nextN(): number {
+  guardN = Math.max(Date.now(), guardN + 1)
+  return guardN
+}
+
+function pushGuard(): void {
+  const current = top()
+  leaving = false
+  history.pushState({ zq: 'guard', n: nextN() }, '', current ? `#${current.fullPath}` : location.href)
+}
+
+function armHistory(): void {
+  const mark = markOf(history.state)
+  // A reload on a guard keeps the entries as they are; the base lies beneath.
+  if (mark?.zq === 'guard') guardN = mark.n
+  else {
+    history.replaceState({ zq: 'base', n: nextN() }, '', location.href)
+    pushGuard()
+  }
+  window.addEventListener('popstate', onPopState)
+  window.addEventListener('pageshow', onPageShow)
+  stopVisibility = watchVisibility((visible) => (visible ? appShown() : appHidden()))
+}
+
+function onPageShow(event: PageTransitionEvent): void {
+  // Back in the tab from the browser's page cache after leaving the app: arm the back key again.
+  if (event.persisted && !isGuard(history.state)) pushGuard()
+}
+
+function onPopState(event: PopStateEvent): void {
+  const mark = markOf(event.state)
+  if (!mark) return openTyped()
+  if (mark.zq === 'guard' && mark.n >= guardN) {
+    // Forward onto a later guard: there is no page ahead, so the stack stays as it is.
+    guardN = mark.n
+    commit()
+    return
+  }
+  if (leaving) {
     history.back()
     return
   }
-  history.pushState({ zq: 'guard' }, '', location.href)
-  syncLocation()
+  const result = backKey()
+  if (result === 'exit') {
+    // Leave the app: go on to whatever the tab showed before it, if anything.
+    leaving = true
+    history.back()
+    return
+  }
+  pushGuard()
+}
+
+/** An address typed into the location bar (or a link to one) while the app runs opens that page. */
+function openTyped(): void {
+  const address = decodeHashPath(location.hash)
+  history.replaceState({ zq: 'guard', n: nextN() }, '', location.href)
+  leaving = false
+  if (!address || sameAddress(address, top()?.fullPath)) return commit()
+  const target = resolveAddress(address)
+  if ('errMsg' in target) {
+    run(async () => {
+      const below = top()
+      if (below) callHook(below, 'onHide')
+      const blank = blankEntry(address, 'slide')
+      state.stack = [...state.stack, blank]
+      await reportNotFound({ path: blank.route, query: blank.query })
+    })
+  } else if (target.route.tab) switchTab(address)
+  else navigateTo(address)
+}
+
+let stopVisibility: (() => void) | null = null
+
+/** The tab came back to the front (another app, the lock screen, a provider's page): show hooks. */
+function appShown(): void {
+  run(async () => {
+    callOn(config?.app, 'onShow', 'App')
+    const current = top()
+    if (current) callHook(current, 'onShow')
+  })
+}
+
+function appHidden(): void {
+  run(async () => {
+    const current = top()
+    if (current) callHook(current, 'onHide')
+    callOn(config?.app, 'onHide', 'App')
+  })
 }
 
 /** Waits until every navigation asked for so far has been carried out. */
@@ -447,12 +663,18 @@ export function settled(): Promise<void> {
 
 /** Test hook: an empty router. */
 export function resetRouter(): void {
-  for (const e of renderedEntries()) e.instance = null
+  for (const e of [...state.tabCache, ...state.stack]) e.instance = null
   state.stack = []
   state.tabCache = []
   openedListeners.clear()
   started = false
   beforeStart.length = 0
   chain = Promise.resolve()
-  if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+  leaving = false
+  stopVisibility?.()
+  stopVisibility = null
+  if (typeof window !== 'undefined') {
+    window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('pageshow', onPageShow)
+  }
 }

@@ -90,3 +90,37 @@ export async function lockPortrait(): Promise<boolean> {
     return false
   }
 }
+
+/**
+ * Calls `listener` with true when the tab comes back to the front and false when it goes to the
+ * background; once per change. Returns the function that stops it.
+ */
+export function watchVisibility(listener: (visible: boolean) => void): () => void {
+  if (typeof document === 'undefined') return () => {}
+  let visible = document.visibilityState !== 'hidden'
+  const check = () => {
+    const now = document.visibilityState !== 'hidden'
+    if (now === visible) return
+    visible = now
+    listener(now)
+  }
+  document.addEventListener('visibilitychange', check)
+  return () => document.removeEventListener('visibilitychange', check)
+}
+
+export interface AppLoginResult {
+  provider: string
+  code: string
+}
+
+/** The platform's own sign-in (a phone account of the maker); a browser has none. */
+export function appLogin(provider = 'default'): Promise<AppLoginResult> {
+  return Promise.reject({ errMsg: `login:fail a browser has no "${provider}" sign-in` })
+}
+
+/** Opens a document (a PDF) in the browser's own viewer, which offers saving and sharing it. */
+export function openDocument(filePath: string): Promise<void> {
+  if (!filePath) return Promise.reject({ errMsg: 'openDocument:fail no file' })
+  openURL(filePath)
+  return Promise.resolve()
+}

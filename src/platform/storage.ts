@@ -72,3 +72,34 @@ export const platformRecord = {
     removeStorageSync(PLATFORM_PREFIX + name)
   },
 }
+
+function sessionBackend(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+/** The platform's records that live as long as the browser tab (the page stack across reloads). */
+export const sessionRecord = {
+  get<T>(name: string): T | null {
+    const raw = sessionBackend()?.getItem(PLATFORM_PREFIX + name)
+    if (raw == null) return null
+    try {
+      return JSON.parse(raw) as T
+    } catch {
+      return null
+    }
+  },
+  set(name: string, value: unknown): void {
+    try {
+      sessionBackend()?.setItem(PLATFORM_PREFIX + name, JSON.stringify(value))
+    } catch (err) {
+      console.error('[storage] session write failed', name, err instanceof Error ? err.name : '')
+    }
+  },
+  remove(name: string): void {
+    sessionBackend()?.removeItem(PLATFORM_PREFIX + name)
+  },
+}

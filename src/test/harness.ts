@@ -1,6 +1,6 @@
 // Mounts the app's page stack with the real plugins, for component and page tests.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, type Component, type ComponentPublicInstance } from 'vue'
 import { createAppStore, useStore } from '@/app/store'
 import { labelsPlugin } from '@/app/store/labels'
 import { requestPlugin } from '@/app/http/requestPlugin'
@@ -29,6 +29,10 @@ export interface HarnessOptions {
   pages?: Record<string, Component>
   /** Sign in as this employee and company before start (token and user_info stored). */
   signedInAs?: { mobile: string; enterpriseId: number }
+  /** Run as in a browser tab: start from the location hash, keep the stack, follow history and visibility. */
+  browser?: boolean
+  /** The root component whose onShow and onHide run on a return from the background. */
+  app?: ComponentPublicInstance
 }
 
 export interface Harness {
@@ -70,15 +74,19 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
   const pages = options.pages ?? {}
   configureRouter({
     routes: options.routes ?? [...ROUTES],
-    entry: options.start.replace(/^\//, '').split('?')[0]!,
+    entry: options.browser
+      ? (options.routes ?? ROUTES)[0]!.path
+      : options.start.replace(/^\//, '').split('?')[0]!,
     loadPage: async (path) => pages[path] ?? loadPage(path),
     // As the app's root does: the missing page is replaced by the not-found page.
     onPageNotFound: () => redirectTo('/pages/404/404'),
-    useHistory: false,
+    useHistory: Boolean(options.browser),
+    app: options.app,
   })
   const opened: string[] = []
   watchOpened((address) => opened.push(address))
-  await startRouter(options.start)
+  if (options.browser) location.hash = `#${options.start}`
+  await startRouter(options.browser ? undefined : options.start)
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
       await flushPromises()

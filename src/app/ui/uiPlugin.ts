@@ -5,6 +5,9 @@ import * as feedback from '@/platform/feedback'
 import * as router from '@/platform/router'
 import { getProvider } from '@/platform/payment'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/device'
+import * as media from '@/platform/media'
+import * as network from '@/platform/network'
+import * as runtime from '@/platform/runtime'
 
 export const TOAST_DURATION = 2500
 export const CONFIRM_COLOR = '#008cfb'
@@ -102,6 +105,25 @@ export function getSystemInfoAsync(): Promise<SystemInfo> {
   }
 }
 
+export const COMPRESS_QUALITY = 50
+
+export function compressImage(src: string, quality = COMPRESS_QUALITY): Promise<media.PickedImage> {
+  return media.compressImage(src, quality)
+}
+
+/** Picks pictures and hands back compressed copies; a picture that cannot be re-encoded comes as picked. */
+export async function chooseImage(count = 1): Promise<media.PickedImage[]> {
+  const picked = await media.chooseImage(count)
+  return Promise.all(
+    picked.map((image) =>
+      compressImage(image.path).catch((err: { errMsg?: string }) => {
+        console.warn('[ui] picture kept uncompressed', err.errMsg ?? '')
+        return image
+      }),
+    ),
+  )
+}
+
 export const uiMembers = {
   $message: message,
   $loading: loading,
@@ -114,6 +136,12 @@ export const uiMembers = {
   $navigateBack: navigateBack,
   $getProvider: getProviderAsync,
   $getSystemInfo: getSystemInfoAsync,
+  $appLogin: runtime.appLogin,
+  $chooseImage: chooseImage,
+  $compressImage: compressImage,
+  $downloadFile: (url: string, onProgress?: (percent: number) => void) =>
+    network.downloadFile(url, onProgress),
+  $openDocument: runtime.openDocument,
 }
 
 export type UiMembers = typeof uiMembers
