@@ -1,7 +1,10 @@
 // Replies that break: a lost pay reply ends where the server says, a failed load says so and retries,
 // a broken row leaves the others on screen.
 import type { Page } from '@playwright/test'
-import { test, expect, gateway, openApp, pageStack, signInAs } from './fixtures'
+import { test, expect, gateway, openApp, pageStack, signInAs, PROVOKED_FAILURE_LOGS } from './fixtures'
+
+// These tests break replies on purpose; the browser and the app log what they meet.
+test.use({ expectedConsoleErrors: PROVOKED_FAILURE_LOGS })
 
 const MOBILE = '13800000001'
 const POINTS = 'PHdemoPoints'

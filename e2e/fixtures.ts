@@ -61,7 +61,7 @@ export function pageStack(page: Page): Promise<string[]> {
  * a failed reply, and the app's own record of a failure it handles quietly (not an uncaught error).
  */
 export const PROVOKED_FAILURE_LOGS =
-  /^(Failed to load resource: the server responded with a status of 5\d\d|\[(?!app\]|page\]|router\])[\w-]+\] )/
+  /^(Failed to load resource: (the server responded with a status of 5\d\d|net::ERR_FAILED)|\[(?!app\]|page\]|router\])[\w-]+\] )/
 
 /** Console output that fails a test: a Vue warning, an error, an uncaught exception. */
 export function consoleProblem(type: string, text: string): string | null {

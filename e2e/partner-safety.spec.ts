@@ -219,6 +219,7 @@ test('a hostile agreement’s form, link and style do nothing', async ({ page })
   await doc.getByText('另见').click()
   await page.waitForTimeout(300)
   expect(await pageStack(page)).toEqual([
+    '/pages/home/index',
     '/pages/user/login',
     '/pages/agreement/agreement?type=TORVALIN_PLAT',
   ])
