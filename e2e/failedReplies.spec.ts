@@ -41,7 +41,7 @@ test.describe('a pay reply that never arrives', () => {
     await breakAt(page, { [PAY]: 'droppedAfter' })
     await payWithCode(page)
     await expect(page.getByTestId('result-title')).toHaveText('支付成功')
-    expect(await pageStack(page)).toEqual([`/pages/orderPay/payResult?${POINTS}`])
+    expect(await pageStack(page)).toEqual(['/pages/home/index', `/pages/orderPay/payResult?${POINTS}`])
     expect(await gateway.requests(page, PAY)).toHaveLength(1)
   })
 
@@ -66,7 +66,7 @@ test.describe('a pay reply that never arrives', () => {
     await breakAt(page, { [PAY]: 'dropped' })
     await payWithCode(page)
     await expect(page.getByText('支付未完成，请重新支付')).toBeVisible()
-    expect(await pageStack(page)).toEqual([`/pages/orderPay/index?${POINTS}`])
+    expect(await pageStack(page)).toEqual(['/pages/home/index', `/pages/orderPay/index?${POINTS}`])
     await mend(page)
     // Past the client's repeat window of the first pay request.
     await page.waitForTimeout(900)
