@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { $get } from '@/app/http/requestPlugin'
 import { resetWorld, setScenario } from './world'
-import { GARBAGE_KINDS, garbageKind } from './api'
+import { GARBAGE_KINDS, garbageKind, type GarbageKind } from './api'
 
 const PATH = '/mp/shopPortal/background'
 
@@ -30,7 +30,7 @@ describe('the garbage scenario', () => {
     expect([1, 2, 3].map(() => garbageKind(PATH, 'numberResult'))).toEqual(Array(3).fill('numberResult'))
   })
 
-  it.each([
+  it.each<[GarbageKind, unknown]>([
     ['notJson', { failed: { code: undefined, message: '', result: '<html>502 Bad Gateway</html>' } }],
     ['empty', { failed: { code: undefined, message: '', result: '' } }],
     ['nullResult', null],
