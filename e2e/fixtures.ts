@@ -20,7 +20,8 @@ export const gateway = {
   /** Like the gateway's own: the name and its value are typed, and the gateway refuses an unknown name. */
   setScenario: <K extends ScenarioName>(page: Page, name: K, ...args: ScenarioArgs<K>): Promise<void> =>
     page.evaluate(
-      ([n, rest]) => (window.__gateway!.setScenario as (name: string, ...value: unknown[]) => void)(n, ...rest),
+      ([n, rest]) =>
+        (window.__gateway!.setScenario as (name: string, ...value: unknown[]) => void)(n, ...rest),
       [name, args] as const,
     ),
   clearRequests: (page: Page): Promise<void> => page.evaluate(() => window.__gateway!.clearRequests()),

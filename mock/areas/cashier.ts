@@ -535,7 +535,8 @@ export const handlers = [
     seeded()
     const token = query.token ?? ''
     const order =
-      slice().orders.find((o) => o.h5Token && o.h5Token === token) ?? partnerDemoOrder(query, ownerOf(session))
+      slice().orders.find((o) => o.h5Token && o.h5Token === token) ??
+      partnerDemoOrder(query, ownerOf(session))
     return order ? ok(order.handle) : fail(5002, '订单不存在或已失效')
   }),
 
@@ -630,7 +631,8 @@ export const handlers = [
     if (!order) return fail(5002, '订单不存在')
     if (scenario('orderStatusFails')) return fail(5007, '订单状态查询失败，请稍后重试')
     advance(order)
-    const unpaid = order.status === 'FAIL' || (order.status === 'PROCESSING' && outcomeOf(order) === 'SUCCESS')
+    const unpaid =
+      order.status === 'FAIL' || (order.status === 'PROCESSING' && outcomeOf(order) === 'SUCCESS')
     if (unpaid) close(order, 'CANCEL')
     return ok(payResultStatus(order))
   }),

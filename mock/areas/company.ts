@@ -5,7 +5,6 @@ import { scenario } from '../world'
 import { partnerAddress } from './partner'
 import { ENTERPRISES, employeeByMobile, issueToken, joinedEnterprises, userInfoOf } from './core'
 
-
 export const handlers = [
   api('get', '/mp/user/getUserJoinEnt', ({ session }) => {
     if (!session) return signedOut()

@@ -42,10 +42,22 @@ interface GoodsKind {
 
 // Each goods item's picture is its own: goods-N is the N-th of this table.
 const GOODS_KINDS: GoodsKind[] = [
-  { goodsName: '星巴克电子卡', price: '100.00', inner: ['app-starbucks', 'app/recharge/puShang/starbucks/index'] },
-  { goodsName: '瑞幸咖啡券', price: '23.00', inner: ['app-luckin', 'app/recharge/puShang/luckinCoffee/index'] },
+  {
+    goodsName: '星巴克电子卡',
+    price: '100.00',
+    inner: ['app-starbucks', 'app/recharge/puShang/starbucks/index'],
+  },
+  {
+    goodsName: '瑞幸咖啡券',
+    price: '23.00',
+    inner: ['app-luckin', 'app/recharge/puShang/luckinCoffee/index'],
+  },
   { goodsName: '喜茶电子卡', price: '30.00', inner: ['app-heytea', 'app/recharge/puShang/heytea/index'] },
-  { goodsName: '京东E卡', price: '100.00', inner: ['app-pushang-jdecard', 'app/recharge/puShang/jdECard/index'] },
+  {
+    goodsName: '京东E卡',
+    price: '100.00',
+    inner: ['app-pushang-jdecard', 'app/recharge/puShang/jdECard/index'],
+  },
   {
     goodsName: '天猫购物券',
     price: '50.00',
@@ -54,9 +66,17 @@ const GOODS_KINDS: GoodsKind[] = [
   { goodsName: '电影兑换券', price: '39.90' },
   { goodsName: '书店礼品卡', price: '50' },
   { goodsName: '健身月卡', price: '199.00' },
-  { goodsName: '沃尔玛购物卡', price: '200.00', inner: ['app-walmart', 'app/recharge/puShang/walmartGiftCard/index'] },
+  {
+    goodsName: '沃尔玛购物卡',
+    price: '200.00',
+    inner: ['app-walmart', 'app/recharge/puShang/walmartGiftCard/index'],
+  },
   { goodsName: '爱奇艺会员', price: '25.00', inner: ['app-iqiyi', 'app/recharge/puShang/iQIYITv/index'] },
-  { goodsName: '携程礼品卡', price: '100.00', inner: ['app-pushang-ctrip', 'app/recharge/puShang/ctripGiftCard/index'] },
+  {
+    goodsName: '携程礼品卡',
+    price: '100.00',
+    inner: ['app-pushang-ctrip', 'app/recharge/puShang/ctripGiftCard/index'],
+  },
   { goodsName: '酒店住宿券', price: '299.00' },
 ]
 

@@ -10,11 +10,6 @@ const picture = (name: string) => new URL(`../../src/static/image/order/${name}.
 /** Cents as the server writes amounts: "120.50". */
 const yuan = (cents: number) => `${Math.trunc(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 
-function cents(amount: string): number {
-  const [whole = '0', fraction = ''] = amount.split('.')
-  return Number(whole || 0) * 100 + Number(`${fraction}00`.slice(0, 2))
-}
-
 interface App {
   appName: string
   appPicture: string

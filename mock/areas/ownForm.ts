@@ -71,7 +71,6 @@ export const CHANNEL_GOODS: Record<'of' | 'xm', number[]> = {
   xm: [50, 100, 200, 500, 1000],
 }
 
-
 export const E_CARD_VALUES = [1, 50, 100, 200, 300, 500]
 
 /** The fuel goods each card type sells (goods id → value). */

@@ -230,7 +230,12 @@ export function packageOf(
 }
 
 export function packageRecord(p: PointsPackage): PackageRecord {
-  return { packageId: p.packageId, packageName: p.packageName, packageIcon: p.packageIcon, balance: p.balance }
+  return {
+    packageId: p.packageId,
+    packageName: p.packageName,
+    packageIcon: p.packageIcon,
+    balance: p.balance,
+  }
 }
 
 /** "2026-12-28 09:05:00" in the phone's own clock, as the server writes times. */

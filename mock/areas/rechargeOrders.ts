@@ -158,7 +158,9 @@ function cardsOf(session: Session, orderNo: unknown): Card[] {
 
 function listOf(list: OrderList, byApp = false) {
   return ({ session, query }: { session: Session | null; query: Record<string, string> }) =>
-    session ? ok(pageOf(listRows(session, list, byApp ? (query.appId ?? '') : undefined), query)) : signedOut()
+    session
+      ? ok(pageOf(listRows(session, list, byApp ? (query.appId ?? '') : undefined), query))
+      : signedOut()
 }
 
 export const handlers = [
