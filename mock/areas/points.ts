@@ -103,7 +103,7 @@ const COMPANY_PACKAGES: Record<number, Template[]> = {
       packageId: 'PKG-BONUS',
       packageName: '年终奖励禾点',
       icon: 'package-gift',
-      balance: '800.00',
+      balance: '80.00',
       kind: 'frozen',
       notOptionalMsg: '账户已冻结',
       entries: 3,

@@ -16,14 +16,14 @@ describe('points list', () => {
     const cards = h.wrapper.findAll('[data-testid="package-card"]')
     expect(cards.map((c) => c.get('.package-balance').text())).toEqual([
       '1280.00',
-      '800.00',
       '560.00',
       '300.00',
       '200.00',
+      '80.00',
       '66',
       '',
     ])
-    await cards[2]!.trigger('click')
+    await cards[1]!.trigger('click')
     await h.settle()
     expect(getCurrentPages().at(-1)!.route).toBe('pages/integral/integralInfo')
     const [first] = requests({ path: '/mp/user/page' })
