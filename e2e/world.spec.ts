@@ -28,12 +28,13 @@ async function payFrom(page: Page, packageId: string) {
 }
 
 /** Fills a product page's receiver, picks a face value and submits; the cashier opens. */
-async function order(page: Page, route: string, value: string) {
+async function order(page: Page, route: string, value: string, shotName?: string) {
   const form = onPage(page, route)
   const field = form.getByTestId('recharge-input').locator('input')
   await field.fill(RECEIVER)
   await field.blur()
   await form.getByTestId(`face-value-${value}`).click()
+  if (shotName) await shot(page, shotName)
   await form.getByTestId('recharge-submit').click()
   await expect(onPage(page, 'orderPay/index').getByTestId('order-price')).not.toHaveText('0.00')
 }
@@ -44,8 +45,8 @@ test('a top-up paid from the fee account shows in the history, the top-up’s re
   await signInAs(page, MOBILE, 1001)
   await shot(page, 'home')
   await page.locator('.home-resident').getByText('话费').click()
-  await order(page, 'app/recharge/phone/index', '100')
-  await shot(page, 'product')
+  await order(page, 'app/recharge/phone/index', '100', 'product')
+  await shot(page, 'cashier')
   const cashier = onPage(page, 'orderPay/index')
   await cashier.getByTestId('row-PKG-FESTIVAL').locator('.u-radio__label').click()
   await expect(cashier.getByTestId('order-price')).toHaveText('103.00')
@@ -93,7 +94,7 @@ test('a top-up paid from the fee account shows in the history, the top-up’s re
 test('a gift card shows "卡密生产中" until its card is issued, then the secret', async ({ page }) => {
   await signInAs(page, MOBILE, 1001)
   await page.locator('.home-resident').getByText('咖啡').click()
-  await order(page, 'app/recharge/puShang/starbucks/index', '100')
+  await order(page, 'app/recharge/puShang/starbucks/index', '100', 'gift-card')
   await payFrom(page, 'PKG-GENERAL')
   await page.getByTestId('to-order').click()
   await page.getByTestId('card-link').click()
@@ -107,9 +108,10 @@ test('a gift card shows "卡密生产中" until its card is issued, then the sec
   await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/pages/user/about')
   await page.goBack()
   await expect(page.getByTestId('card-row')).toHaveCount(1)
-  await expect(page.getByTestId('card-row')).toContainText('100.00面值')
+  await expect(page.getByTestId('card-row')).toContainText('100面值')
   await page.getByTestId('get-secret').click()
   await expect(page.getByTestId('secret-dialog')).toContainText(/卡密：SEC-\w+/)
+  await shot(page, 'secret')
 
   // The coffee card's records list the order, paid.
   await go(

@@ -185,7 +185,7 @@ describe('one world behind every endpoint', () => {
     vi.advanceTimersByTime(CARD_DELAY_MS)
     const issued = await cards()
     expect(issued).toHaveLength(2)
-    expect(issued[0]).toMatchObject({ price: '100.00' })
+    expect(issued[0]).toMatchObject({ price: '100', skuCode: expect.stringMatching(/^(\d{4} ){3}\d{4}$/) })
     expect(issued[0]).not.toHaveProperty('secret')
     const secret = await get<string>(token, '/mp/jd/giftCard/querySecret', { id: issued[0]!.id })
     expect(secret).toMatch(/^SEC-/)

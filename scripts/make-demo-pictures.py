@@ -188,14 +188,15 @@ for i, (motif, c) in enumerate(APPS):
 
 # Banners: the data card (two companies, two colours), the partner mall's page, its gift box, and
 # a festival picture that leads nowhere.
-BANNERS = [(data_card, '#2bb3c0', cart), (bag, '#f2a33a', cart), (gift, '#e57a9c', gift_card),
+BANNERS = [(data_card, '#2bb3c0', dish), (bag, '#f2a33a', cart), (gift, '#e57a9c', gift_card),
            (lantern, '#e4393c', lantern), (dish, '#3f7fd6', data_card)]
 for i, (motif, c, beside) in enumerate(BANNERS):
+    # The carousel's counter sits at the bottom right: the art keeps clear of it.
     write(f'banner-{i + 1}.svg', 702, 360,
           backdrop(702, 360, c, 24)
           + place(motif, c, 300, 40, 280)
           + place(beside, c, 70, 120, 150, opacity=.55)
-          + place(beside, c, 590, 250, 80, opacity=.4))
+          + place(beside, c, 600, 30, 70, opacity=.4))
 
 # Goods, in the order of the portal's goods table.
 GOODS = [(coffee_card, '#1e7a52'), (cup, '#2f5fd0'), (tea, '#3fb68b'), (gift_card, '#e4393c'),
@@ -208,7 +209,8 @@ for i, (motif, c) in enumerate(GOODS):
           f'<circle cx="230" cy="80" r="70" fill="#fff" opacity=".14"/>'
           + place(motif, c, 70, 70, 160))
 
-# The server tab "福利": a gift, drawn in the tab bar's grey so it reads on white.
-write('tab-welfare.svg', 100, 100, place(gift, '#fff', 6, 6, 88).replace(f'fill="{W}"', 'fill="#606266"')
-      .replace(f'stroke="{W}"', 'stroke="#606266"'))
+# The server tab "福利": a gift in the tab bar's grey, its ribbon left white, so it reads on white.
+GREY = '#606266'
+write('tab-welfare.svg', 100, 100,
+      place(gift, 'RIBBON', 6, 6, 88).replace(f'"{W}"', f'"{GREY}"').replace('RIBBON', '#fff'))
 print('pictures written to', os.path.normpath(OUT))

@@ -119,7 +119,7 @@ const COMPANY_PACKAGES: Record<number, Template[]> = {
     },
     {
       packageId: 'PKG-GIFT',
-      packageName: '礼品专享禾点（2026年度工会关怀计划）',
+      packageName: '礼品专享禾点',
       icon: 'package-gift',
       balance: '66',
       kind: 'bizOff',

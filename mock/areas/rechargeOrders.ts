@@ -2,7 +2,7 @@
 // employee made of its product in this world, newest first, then the rows they came with.
 import { api, ok, fail, pageOf, signedOut } from '../api'
 import { defineSlice, scenario, setScenario } from '../world'
-import { formatCents } from '@/utils/money'
+import { amountText } from '@/utils/money'
 import { ordersOf, type CashierOrder, type OrderList, type Owner } from './cashier'
 import { GUEST_ENTERPRISE_ID, type Session } from './core'
 import { serverTime } from './points'
@@ -135,16 +135,23 @@ function issuedCards(o: CashierOrder, now = Date.now()): Card[] {
   const product = o.product
   if (!product?.ifCardSecretApp || o.status !== 'SUCCESS' || o.paidAt === undefined) return []
   if (now < o.paidAt + CARD_DELAY_MS) return []
-  const serial = o.orderNo.slice(-6)
+  const serial = o.orderNo.replace(/\D/g, '').slice(-8).padStart(8, '0')
   return Array.from({ length: product.quantity }, (_, k) => {
     const n = String(k + 1).padStart(2, '0')
+    const digits = `8800${serial}${n}${String(product.faceCents / 100)
+      .padStart(2, '0')
+      .slice(-2)}`
+    // A secret that looks random but stays the same for the card, so a reload shows the same one.
+    let hash = 7
+    for (const ch of `${o.orderNo}-${n}`) hash = (hash * 131 + ch.charCodeAt(0)) % 2176782335
+    const code = hash.toString(36).toUpperCase().padStart(6, 'X')
     return {
       id: `${o.orderNo}-C${n}`,
       orderNo: o.orderNo,
-      price: formatCents(product.faceCents),
+      price: amountText(product.faceCents / 100) ?? '',
       expireTime: serverTime(o.paidAt! + YEAR_MS),
-      skuCode: `8800 ${serial.slice(0, 4)} ${serial.slice(2)}${n} ${String(product.faceCents).padStart(4, '0').slice(-4)}`,
-      secret: `SEC-${serial}-${n}${(product.faceCents % 9973).toString(36).toUpperCase()}`,
+      skuCode: digits.replace(/(\d{4})(?=\d)/g, '$1 '),
+      secret: `SEC-${code.slice(0, 3)}${serial.slice(-1)}-${code.slice(3)}${n.slice(-1)}-${serial.slice(-4)}`,
     }
   })
 }
