@@ -147,3 +147,21 @@ test('a banner opens the demo partner page, which hands its order to the cashier
   await page.getByTestId('to-order').click()
   await expect(page.frameLocator('[data-testid="webview-frame"]').getByTestId('partner-paid')).toBeVisible()
 })
+
+test('a provider payment that failed and is given up reads as failed, and the order list says so', async ({
+  page,
+}) => {
+  await signInAs(page, MOBILE, 1001)
+  await gateway.setScenario(page, 'payment', 'fail')
+  await page.locator('.home-resident').getByText('话费').click()
+  await order(page, 'app/recharge/phone/index', '50')
+  const cashier = onPage(page, 'orderPay/index')
+  await cashier.getByTestId('row-888888').locator('.u-radio__label').click()
+  await cashier.getByTestId('pay-button').click()
+  await cashier.getByTestId('pay-cancel').click()
+  await expect(page.getByTestId('result-title')).toHaveText('支付失败')
+  await go(page, '/pages/app/recharge/phone/orderList')
+  const record = onPage(page, 'app/recharge/phone/orderList').getByTestId('order-row').first()
+  await expect(record).toContainText('50.00')
+  await expect(record).toContainText('已取消')
+})
