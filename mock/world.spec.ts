@@ -231,8 +231,10 @@ describe('one world behind every endpoint', () => {
     expect(tabs[0]!.icon).toBeTruthy()
   })
 
-  it('refuses a scenario it does not know', () => {
-    const untyped = setScenario as (name: string) => void
-    expect(() => untyped('payRsik')).toThrow('unknown scenario "payRsik"')
+  it('refuses a scenario it does not know, in the type check and when it comes untyped', () => {
+    // @ts-expect-error a misspelt name is no scenario
+    expect(() => setScenario('payRsik')).toThrow('unknown scenario "payRsik"')
+    // @ts-expect-error nor is a value of the wrong kind
+    setScenario('delay', 'soon')
   })
 })
