@@ -17,6 +17,7 @@ import {
   type PointsPackage,
 } from './points'
 import { PARTNER_DEFAULT_AMOUNT, partnerAddress } from './partner'
+import type { OrderPictureKind } from './pictures'
 
 /** How an order's result goes once a provider payment has started. */
 export type PayOutcome =
@@ -72,6 +73,8 @@ export interface NewOrder {
   status?: OrderStatus
   owner?: Owner
   product?: OrderProduct
+  /** The history's picture of an order that no product page made. */
+  picture?: OrderPictureKind
 }
 
 interface Account {
@@ -117,6 +120,7 @@ export interface CashierOrder {
   /** Unset on the demo's ready-made orders until someone pays one. */
   owner?: Owner
   product?: OrderProduct
+  picture?: OrderPictureKind
   paid: Paid
   /** The service fee of the points part. */
   feeAmt: string
@@ -263,6 +267,7 @@ function makeOrder(o: NewOrder, handle?: string): CashierOrder {
     kinds: o.accounts ?? ALL_ACCOUNT_KINDS,
     ...(o.owner ? { owner: { ...o.owner } } : {}),
     ...(o.product ? { product: o.product } : {}),
+    ...(o.picture ? { picture: o.picture } : {}),
     paid: { ...NOTHING_PAID },
     feeAmt: '0.00',
     createdAt: Date.now(),
@@ -316,8 +321,11 @@ export const DEMO_PARTNER_APP = 'partner-mall'
 export const DEMO_REDIRECT_URL = partnerAddress(DEMO_PARTNER_APP, { order: DEMO_H5_TOKEN, paid: '1' })
 
 const seeded = defineSlice('cashierSeed', () => {
-  makeOrder({ amount: '100.00', title: '话费充值 100元' }, DEMO_ORDERS.points)
-  makeOrder({ amount: '9.90', title: '视频会员月卡', accounts: ['usable', 'combine'] }, DEMO_ORDERS.small)
+  makeOrder({ amount: '100.00', title: '话费充值 100元', picture: 'phone' }, DEMO_ORDERS.points)
+  makeOrder(
+    { amount: '9.90', title: '视频会员月卡', accounts: ['usable', 'combine'], picture: 'video' },
+    DEMO_ORDERS.small,
+  )
   const partner = makeOrder(
     {
       amount: '58.00',

@@ -4,6 +4,7 @@ import { api, fail, ok, signedOut } from '../api'
 import { defineSlice, scenario } from '../world'
 import { toCents } from '@/utils/money'
 import { createOrder } from './cashier'
+import { orderPicture, type OrderPictureKind } from './pictures'
 
 export interface CatalogueApp {
   appId: string
@@ -207,17 +208,12 @@ export function catalogueApp(appId: unknown): CatalogueApp | undefined {
   return CATALOGUE_APPS.find((a) => a.appId === appId)
 }
 
-/** The order history's picture of a product. */
-export function orderPicture(kind: 'card' | 'fuel' | 'phone' | 'video'): string {
-  return new URL(`../../src/static/image/order/app-${kind}.svg`, import.meta.url).href
-}
-
 /** Memberships and top-ups credit an account; every other product is a card with a secret. */
 function issuesCards(app: CatalogueApp): boolean {
   return !app.vipGroups && !['app-jdplus', 'app-pushang-phone'].includes(app.appId)
 }
 
-function pictureKind(app: CatalogueApp): 'card' | 'fuel' | 'phone' | 'video' {
+function pictureKind(app: CatalogueApp): OrderPictureKind {
   if (app.vipGroups || app.appId === 'app-jdplus') return 'video'
   if (app.appId === 'app-pushang-phone') return 'phone'
   if (['app-petrochina', 'app-sinopec'].includes(app.appId)) return 'fuel'

@@ -1,7 +1,8 @@
 // Order history, the balances and ledgers of the points packages, and the pay demo's refund.
 import { api, fail, ok, pageOf, pagingOf, signedOut } from '../api'
 import { defineSlice, scenario } from '../world'
-import { ordersOf, type CashierOrder, type OrderList, type Owner } from './cashier'
+import { ordersOf, type CashierOrder, type Owner } from './cashier'
+import { orderPicture } from './pictures'
 import { GUEST_ENTERPRISE_ID, type Session } from './core'
 import { packageOf, packageRecord, packagesOf, serverTime } from './points'
 
@@ -90,14 +91,6 @@ function pastOrders(owner: Owner): Record<string, unknown>[] {
   return (history().owners[`${owner.mobile}@${owner.enterpriseId}`] ??= makeOrders(payingNames(owner)))
 }
 
-const APP_PICTURES: Record<OrderList, string> = {
-  innerApp: picture('app-card'),
-  jd: picture('app-card'),
-  fuel: picture('app-fuel'),
-  phone: picture('app-phone'),
-  xm: picture('app-phone'),
-}
-
 /** An order paid at the cashier in this world, as the history lists it. */
 function historyRow(o: CashierOrder): Record<string, unknown> {
   const product = o.product
@@ -105,7 +98,8 @@ function historyRow(o: CashierOrder): Record<string, unknown> {
   return {
     paymentNo: o.paymentNo,
     appName: product?.appName ?? o.title,
-    appPicture: product?.appPicture ?? APP_PICTURES[product?.list ?? 'phone'],
+    // Partner orders are goods of the partner's shop.
+    appPicture: product?.appPicture ?? orderPicture(o.picture ?? 'card'),
     transType: 'PAY',
     payType: o.payType ?? 'POINTS',
     packageName: o.paid.packageName,

@@ -2,7 +2,8 @@
 // catalogue rows of the partner's own-form products. Created orders go to the cashier.
 import { api, fail, ok, signedOut, type Reply } from '../api'
 import { scenario } from '../world'
-import { CATALOGUE_APPS, orderPicture, type CatalogueApp } from './catalogue'
+import { CATALOGUE_APPS, type CatalogueApp } from './catalogue'
+import { orderPicture } from './pictures'
 import { createOrder, type OrderProduct } from './cashier'
 import type { Session } from './core'
 import { toCents } from '@/utils/money'
