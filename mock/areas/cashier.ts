@@ -1,6 +1,8 @@
 // The cashier's endpoints: orders to pay, their points accounts, pay types, the pay SMS code, the
 // pay request, provider orders, the result and the status call, and the partner pages' order
-// exchange. Other areas create orders with `createOrder` and hand its handle to the cashier.
+// exchange. Other areas create orders with `createOrder` and hand its handle to the cashier. An
+// order belongs to the employee who made it (or first paid it) and is paid from that employee's
+// own packages.
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, signedOut } from '../api'
 import { defineSlice, persist, record, scenario } from '../world'
@@ -293,10 +295,6 @@ export function createH5Order(o: NewOrder): { token: string; handle: string } {
 
 export function cashierOrder(handle: string): CashierOrder | undefined {
   return slice().orders.find((o) => o.handle === handle)
-}
-
-export function cashierOrders(): CashierOrder[] {
-  return [...slice().orders]
 }
 
 /** The orders of one employee in one company, oldest first. */
