@@ -153,6 +153,6 @@ test('a partner page in the web view hands over its order; after payment the web
   await expect.poll(() => pageStack(page)).toHaveLength(2)
   expect((await pageStack(page))[1]).toMatch(/^\/pages\/webview\/index/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('webview_url') ?? '""'))
-  expect(stored).toBe(`${baseURL}partner-demo.html?order=H5e2e001&paid=1`)
+  expect(stored).toBe(`${baseURL}partner-demo.html?app=partner-mall&order=H5e2e001&paid=1`)
   await expect(page.getByTestId('webview-frame')).toHaveAttribute('src', stored)
 })

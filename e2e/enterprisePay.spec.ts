@@ -26,30 +26,31 @@ test('without an account: first use, the form with its code and save, success, t
   expect(Object.keys(save!.body as object)).toEqual(['name', 'idcardNo', 'phone', 'smsCode'])
   expect(plain(await pageStack(page))).toEqual(['/pages/home/index', '/pages/app/enterprisePay/status'])
   await page.getByRole('button', { name: '去使用' }).click()
-  await expect(page.getByTestId('ep-balance')).toHaveText('1280.50')
+  await expect(page.getByTestId('ep-balance')).toHaveText('1280.00')
   expect(plain(await pageStack(page))).toEqual(['/pages/home/index', '/pages/app/enterprisePay/account'])
 })
 
 test('with an account: the account page, a product-line switch, and the H5 page in the web view', async ({
   page,
+  baseURL,
 }) => {
   await signInAs(page, '13800000002', 1001, '/pages/app/enterprisePay/loading?appId=app-enterprise-pay')
-  await expect(page.getByTestId('ep-balance')).toHaveText('1280.50')
+  await expect(page.getByTestId('ep-balance')).toHaveText('1280.00')
   expect(plain(await pageStack(page))).toEqual(['/pages/home/index', '/pages/app/enterprisePay/account'])
   await page.getByTestId('ep-switch').click()
   await expect(page.getByText('切换账户')).toBeVisible()
   await page.getByText('确定').click()
   await expect(page.getByText('请选择产品线')).toBeVisible()
-  await page.getByText('节日慰问').click()
+  await page.getByText('节日慰问禾点').click()
   await page.getByText('确定').click()
   await expect(page.getByText('切换产品线成功')).toBeVisible()
-  await expect(page.getByTestId('ep-balance')).toHaveText('300.00')
+  await expect(page.getByTestId('ep-balance')).toHaveText('560.00')
   const [update] = await gateway.requests(page, '/mp/employeePabRelation/update')
-  expect(update!.body).toEqual({ packageId: 'pk-festival' })
+  expect(update!.body).toEqual({ packageId: 'PKG-FESTIVAL' })
   await page.screenshot({ path: '/tmp/shots/rev-portal-ep-switched.png' })
 
   await page.getByTestId('ep-main').click()
-  const address = 'https://h5.yiqifu.example/wallet?from=zhiqiyuan'
+  const address = `${baseURL}partner-demo.html?app=yiqifu&from=zhiqiyuan`
   await expect
     .poll(async () => (await pageStack(page)).at(-1))
     .toBe(`/pages/webview/index?path=${encodeURIComponent(address)}`)

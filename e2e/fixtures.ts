@@ -1,6 +1,7 @@
 // Browser-test helpers: the app on the fake gateway, steered through window.__gateway.
 import { test as base, expect, type Page } from '@playwright/test'
-import type { RecordedRequest } from '../mock/world'
+import type { RecordedRequest, ScenarioArgs } from '../mock/world'
+import type { ScenarioName } from '../mock/scenarios'
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
@@ -16,8 +17,13 @@ export async function openApp(page: Page, address = ''): Promise<void> {
 export const gateway = {
   requests: (page: Page, path?: string): Promise<RecordedRequest[]> =>
     page.evaluate((p) => window.__gateway!.requests(p ? { path: p } : undefined), path),
-  setScenario: (page: Page, name: string, value: unknown = true): Promise<void> =>
-    page.evaluate(([n, v]) => window.__gateway!.setScenario(n as string, v), [name, value] as const),
+  /** Like the gateway's own: the name and its value are typed, and the gateway refuses an unknown name. */
+  setScenario: <K extends ScenarioName>(page: Page, name: K, ...args: ScenarioArgs<K>): Promise<void> =>
+    page.evaluate(
+      ([n, rest]) =>
+        (window.__gateway!.setScenario as (name: string, ...value: unknown[]) => void)(n, ...rest),
+      [name, args] as const,
+    ),
   clearRequests: (page: Page): Promise<void> => page.evaluate(() => window.__gateway!.clearRequests()),
 }
 

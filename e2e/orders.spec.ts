@@ -76,7 +76,7 @@ test('a row opens its detail with the rows of its pay type', async ({ page }) =>
     /下单应用\s*中石化加油卡充值/,
     /订单总价\s*35\.50/,
     /兑换方式\s*组合兑换/,
-    /使用账户\s*工会关怀禾点/,
+    /使用账户\s*餐补禾点/,
     /服务费\s*0\.56/,
     /扣减禾点（含服务费）\s*- 18\.31/,
     /微信支付\s*-8\.87/,
@@ -125,14 +125,22 @@ test('the points list opens a ledger whose pages carry the package, and a remark
 }) => {
   await signInAs(page, '13800000001', 1001, '/pages/integral/integralList')
   const cards = page.getByTestId('package-card')
-  await expect(cards).toHaveCount(6)
-  await expect(cards.locator('.package-balance')).toHaveText(['2680.35', '120.50', '30', '5.00', '0', ''])
+  await expect(cards).toHaveCount(7)
+  await expect(cards.locator('.package-balance')).toHaveText([
+    '1280.00',
+    '560.00',
+    '300.00',
+    '200.00',
+    '80.00',
+    '66',
+    '',
+  ])
   await shot(page, 'points')
   await cards.nth(1).click()
   await expect(page.getByText('禾点明细')).toBeVisible()
   const rows = page.getByTestId('ledger-row')
   await expect(rows).toHaveCount(10)
-  await expect(rows.first().locator('.ledger-balance')).toHaveText('余额：120.50')
+  await expect(rows.first().locator('.ledger-balance')).toHaveText('余额：560.00')
   await shot(page, 'ledger')
   await scrollToEnd(page)
   await expect(rows).toHaveCount(20)
@@ -140,18 +148,18 @@ test('the points list opens a ledger whose pages carry the package, and a remark
   expect(
     asked.map((r) => [r.query.packageId, r.query.packageName, r.query.pageNo, r.query.pageSize]),
   ).toEqual([
-    ['PK1002', '节日慰问禾点', '1', '10'],
-    ['PK1002', '节日慰问禾点', '2', '10'],
+    ['PKG-FESTIVAL', '节日慰问禾点', '1', '10'],
+    ['PKG-FESTIVAL', '节日慰问禾点', '2', '10'],
   ])
 
   await rows.first().getByText('查看备注').click()
   await expect(page.getByText('2026年度春节福利发放')).toBeVisible()
   const [remark] = await gateway.requests(page, '/mp/user/getOrderRemark')
-  expect(remark!.query.transNo).toBe('PK1002-T025')
+  expect(remark!.query.transNo).toBe('PKG-FESTIVAL-T025')
   await shot(page, 'ledger-remark')
 
   await page.goBack()
-  await expect(cards).toHaveCount(6)
+  await expect(cards).toHaveCount(7)
   await expect
     .poll(async () => (await gateway.requests(page, '/mp/user/getEmployeePackageBalance')).length)
     .toBe(2)

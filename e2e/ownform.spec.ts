@@ -61,7 +61,8 @@ test('from the home portal, mobile top-up: a value added by the reply, the cashi
   expect(created!.body).toStrictEqual({
     phone: MOBILE,
     transAmt: '30',
-    icon: 'https://img.zhiqiyuan.example/recharge/mobile-of.png',
+    // The picture of the goods reply, sent back as it came.
+    icon: expect.stringContaining('svg'),
     appId: 'app-phone',
   })
   const cashierAddress = (await pageStack(page))[2]!

@@ -11,7 +11,10 @@ declare global {
 const PACKAGE_PATH = '/app/zhiqiyuan-1.1.0.pkg'
 
 /** Starts the app cold with the given update offer in place. */
-async function coldStartWith(page: import('@playwright/test').Page, offer: unknown): Promise<void> {
+async function coldStartWith(
+  page: import('@playwright/test').Page,
+  offer: string | Record<string, unknown>,
+): Promise<void> {
   await page.addInitScript(() => {
     new MutationObserver(() => {
       if (!window.__upgradeShownAt && document.querySelector('[data-testid="upgrade"]'))

@@ -72,7 +72,7 @@ export const LAUNCH_QUERIES: Readonly<Record<string, string>> = {
   'pages/app/recharge/tongPao/ctripGiftCard/index': catalogue('app-ctrip'),
   'pages/orderPay/payDemo': '',
   'pages/integral/integralList': '',
-  'pages/integral/integralInfo': `packageId=PK1001&packageName=${enc('年度福利禾点')}`,
+  'pages/integral/integralInfo': `packageId=PKG-TRAVEL&packageName=${enc('差旅专项禾点')}`,
   'pages/app/enterprisePay/loading': 'appId=app-enterprise-pay',
   'pages/app/enterprisePay/home': '',
   'pages/app/enterprisePay/form': '',

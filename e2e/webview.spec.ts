@@ -29,7 +29,7 @@ test('a partner page in the web view posts a link and the app pushes the cashier
 
   const frame = page.frameLocator('[data-testid="webview-frame"]')
   await expect(frame.getByText('合作商城 · 精选好物')).toBeVisible()
-  await expect(page.getByTestId('webview-title')).toHaveText('合作商城')
+  await expect(page.getByTestId('webview-title')).toHaveText('商超')
   await expect(page.getByTestId('webview-home')).toBeVisible()
   await page.screenshot({ path: '/tmp/shots/shell-b-webview.png' })
 
@@ -39,8 +39,11 @@ test('a partner page in the web view posts a link and the app pushes the cashier
   expect(await page.evaluate(() => window.__addresses!.some((a) => a.includes('EVIL')))).toBe(false)
 
   await frame.getByRole('button', { name: '去支付' }).click()
-  const cashier = '/pages/orderPay/index?token=H5-778&channel=partner'
-  await expect.poll(() => page.evaluate(() => window.__addresses!)).toContain(cashier)
+  // The partner names itself and its goods beside the order token.
+  const cashier = '/pages/orderPay/index?token=H5-778&channel=partner&app=partner-mall&amount=59.90&title='
+  await expect
+    .poll(() => page.evaluate(() => window.__addresses!))
+    .toContainEqual(expect.stringContaining(cashier))
   const stack = await page.evaluate(() => window.__router!.pages())
   expect(stack[1]).toMatch(/^\/pages\/webview\/index\?path=/)
   expect(stack.length).toBeGreaterThanOrEqual(2)

@@ -3,7 +3,7 @@ import { $get, $post } from '@/app/http/requestPlugin'
 import { setCurrentToken } from '@/app/store/currentToken'
 import { employeeByMobile, signIn } from './areas/core'
 import { resetWorld, setScenario } from './world'
-import { GARBAGE_KINDS, garbageKind, withBadRows } from './api'
+import { GARBAGE_KINDS, garbageKind, withBadRows, type GarbageKind } from './api'
 
 const PATH = '/mp/shopPortal/background'
 
@@ -32,7 +32,7 @@ describe('the garbage scenario', () => {
     expect([1, 2, 3].map(() => garbageKind(PATH, 'numberResult'))).toEqual(Array(3).fill('numberResult'))
   })
 
-  it.each([
+  it.each<[GarbageKind, unknown]>([
     ['notJson', { failed: { kind: 'unreadable', result: '<html>502 Bad Gateway</html>' } }],
     ['empty', { failed: { kind: 'unreadable', result: '' } }],
     ['nullResult', null],

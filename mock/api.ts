@@ -150,10 +150,10 @@ export function api(method: Method, path: string, handler: ApiHandler): HttpHand
     const body = method === 'post' || method === 'put' ? await readBody(request.clone()) : {}
     const token = request.headers.get('token')
     record({ method: request.method, base: baseOf(url, path), path, query, body, token, at: Date.now() })
-    const delay = scenario<number>('delay')
+    const delay = scenario('delay')
     if (delay) await new Promise((r) => setTimeout(r, delay))
     try {
-      const failing = scenario<string[]>('failingPaths')
+      const failing = scenario('failingPaths')
       if (failing?.includes(path)) return HttpResponse.json(fail(5001, '服务异常'))
       // `garbageAt` breaks the replies of the paths it names; `garbage` those of every path.
       const garbage = scenario<Record<string, unknown>>('garbageAt')?.[path] ?? scenario('garbage')

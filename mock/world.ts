@@ -1,11 +1,14 @@
 // The fake gateway's in-memory world. Each area of the API owns one slice, made by its factory;
 // a reset makes every slice afresh. In the browser the world survives a page reload.
 
+import { isScenarioName, type ScenarioName, type Scenarios } from './scenarios'
+
 type Factory<T> = () => T
 
 const factories = new Map<string, Factory<unknown>>()
 let slices = new Map<string, unknown>()
-const PERSIST_KEY = '__zq_mock_world__'
+// Named per shape of the world, so a tab kept open across a change starts afresh instead of breaking.
+const PERSIST_KEY = '__zq_mock_world_v2__'
 
 export function defineSlice<T>(name: string, factory: Factory<T>): () => T {
   factories.set(name, factory)
@@ -23,16 +26,24 @@ export function resetWorld(): void {
 }
 
 // Scenarios: named switches that tests and the demo flip ("frozen", "payRisk", ...).
-const scenarios = new Map<string, unknown>()
+const scenarios = new Map<ScenarioName, unknown>()
 
-export function setScenario(name: string, value: unknown = true): void {
+/** The value of a scenario, or false, null or undefined to turn it off; a switch may leave it out (on). */
+export type ScenarioArgs<K extends ScenarioName> = true extends Scenarios[K]
+  ? [value?: Scenarios[K] | false | null]
+  : [value: Scenarios[K] | false | null | undefined]
+
+export function setScenario<K extends ScenarioName>(name: K, ...args: ScenarioArgs<K>): void {
+  // Browser tests reach this through an untyped bridge: a misspelt name must not pass as a no-op.
+  if (!isScenarioName(name)) throw new Error(`unknown scenario "${String(name)}"`)
+  const value = args.length === 0 ? true : args[0]
   if (value === false || value === undefined || value === null) scenarios.delete(name)
   else scenarios.set(name, value)
   persist()
 }
 
-export function scenario<T = unknown>(name: string): T | undefined {
-  return scenarios.get(name) as T | undefined
+export function scenario<K extends ScenarioName>(name: K): Scenarios[K] | undefined {
+  return scenarios.get(name) as Scenarios[K] | undefined
 }
 
 export interface RecordedRequest {
@@ -89,7 +100,7 @@ export function enablePersistence(): void {
       log: RecordedRequest[]
     }
     slices = new Map(Object.entries(saved.slices ?? {}))
-    for (const [k, v] of Object.entries(saved.scenarios ?? {})) scenarios.set(k, v)
+    for (const [k, v] of Object.entries(saved.scenarios ?? {})) if (isScenarioName(k)) scenarios.set(k, v)
     log.push(...(saved.log ?? []))
   } catch {
     sessionStore()?.removeItem(PERSIST_KEY)

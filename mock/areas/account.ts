@@ -62,7 +62,7 @@ const account = defineSlice('account', () => ({
 
 /** The employee's record; the scenario's record stands in for it until the employee files. */
 function auditOf(mobile: string): Record<string, unknown> | null {
-  const forced = scenario<AuditScenario>('freezeAudit')
+  const forced = scenario('freezeAudit')
   if (forced) return auditRecord(forced)
   return account().audits[mobile] ?? null
 }
@@ -74,7 +74,7 @@ function isFrozen(record: Record<string, unknown> | null): boolean {
 export const handlers = [
   api('get', '/mp/shopPortal/contact', ({ session }) => {
     if (!session) return signedOut()
-    return ok(scenario<Record<string, unknown>>('contact') ?? CONTACT)
+    return ok(scenario('contact') ?? CONTACT)
   }),
   api('post', '/mp/user/updateEmployeeAvatar', ({ session, body }) => {
     if (!session) return signedOut()

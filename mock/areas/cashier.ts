@@ -1,12 +1,25 @@
 // The cashier's endpoints: orders to pay, their points accounts, pay types, the pay SMS code, the
 // pay request, provider orders, the result and the status call, and the partner pages' order
-// exchange. Other areas create orders with `createOrder` and hand its handle to the cashier.
+// exchange. Other areas create orders with `createOrder` and hand its handle to the cashier. An
+// order belongs to the employee who made it (or first paid it) and is paid from that employee's
+// own packages.
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, signedOut } from '../api'
 import { defineSlice, persist, record, scenario } from '../world'
-import { DEMO_SMS_CODE, employeeByMobile, sessionOf } from './core'
+import { DEMO_SMS_CODE, employeeByMobile, sessionOf, type Session } from './core'
 import { DESEncrypted } from '@/utils/DESEncrypted'
 import { formatCents, toCents } from '@/utils/money'
+import {
+  ALL_ACCOUNT_KINDS,
+  balanceCents,
+  packageOf,
+  packagesOf,
+  spend,
+  type AccountKind,
+  type PointsPackage,
+} from './points'
+import { PARTNER_DEFAULT_AMOUNT, partnerAddress } from './partner'
+import type { OrderPictureKind } from './pictures'
 
 /** How an order's result goes once a provider payment has started. */
 export type PayOutcome =
@@ -18,21 +31,38 @@ export type PayOutcome =
   /** Never settles. */
   | 'PROCESSING'
 
-export type AccountKind = 'usable' | 'fee' | 'combine' | 'notOptional' | 'frozen' | 'accountOff' | 'bizOff'
-
-export const ALL_ACCOUNT_KINDS: AccountKind[] = [
-  'usable',
-  'fee',
-  'combine',
-  'notOptional',
-  'frozen',
-  'accountOff',
-  'bizOff',
-]
+export { ALL_ACCOUNT_KINDS, type AccountKind }
 
 /** The pay password of an employee who has not set one of their own. */
 export const DEMO_PAY_PASSWORD = '246810'
 export const PROCESSING_REPLIES = 2
+
+/** Where an order stands: unpaid, with a provider, paid, refused by the provider, or given up. */
+export type OrderStatus = 'INIT' | 'PROCESSING' | 'SUCCESS' | 'FAIL' | 'CANCEL'
+
+/** The employee an order belongs to, in the company the order was made for. */
+export interface Owner {
+  mobile: string
+  enterpriseId: number | null
+}
+
+/** Which of the recharge order lists shows an order. */
+export type OrderList = 'innerApp' | 'jd' | 'fuel' | 'phone' | 'xm'
+
+/** What a product page sold: the order history and the product's order list show it. */
+export interface OrderProduct {
+  list: OrderList
+  /** The catalogue app, for the lists that name one. */
+  appId?: string
+  appName: string
+  appPicture: string
+  ifCardSecretApp: boolean
+  receiverNumber: string
+  /** Face value of one card or top-up, in cents, and how many. */
+  faceCents: number
+  quantity: number
+  icon?: string
+}
 
 export interface NewOrder {
   /** Yuan, as text ("39.90") or a number. */
@@ -43,9 +73,11 @@ export interface NewOrder {
   /** A partner page to return to after payment. */
   redirectUrl?: string
   status?: OrderStatus
+  owner?: Owner
+  product?: OrderProduct
+  /** The history's picture of an order that no product page made. */
+  picture?: OrderPictureKind
 }
-
-type OrderStatus = 'INIT' | 'PROCESSING' | 'SUCCESS' | 'FAIL'
 
 interface Account {
   packageId: string
@@ -67,6 +99,13 @@ interface Account {
   notOptionalMsg?: string
 }
 
+export interface Paid {
+  quotaPayAmt: string
+  packageName: string
+  zfbPayAmt: string
+  wxPayAmt: string
+}
+
 export interface CashierOrder {
   handle: string
   orderNo: string
@@ -78,12 +117,22 @@ export interface CashierOrder {
   processingLeft: number
   redirectUrl?: string
   h5Token?: string
-  accounts: Account[]
-  paid: { quotaPayAmt: string; packageName: string; zfbPayAmt: string; wxPayAmt: string }
+  /** The kinds of account the order may be paid from. */
+  kinds: AccountKind[]
+  /** Unset on the demo's ready-made orders until someone pays one. */
+  owner?: Owner
+  product?: OrderProduct
+  picture?: OrderPictureKind
+  paid: Paid
+  /** The service fee of the points part. */
+  feeAmt: string
   payType?: string
+  /** Points of a combined payment, taken once the provider has been paid. */
+  pendingPoints?: { packageId: string; cents: number; feeCents: number }
   /** The provider order string handed out for this order, if any. */
   orderString?: string
   createdAt: number
+  paidAt?: number
 }
 
 function cents(amount: string | number): number {
@@ -94,111 +143,92 @@ function cents(amount: string | number): number {
 
 const yuan = (c: number): string => formatCents(Math.max(0, c))
 
-function icon(colour: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 42 42"><circle cx="21" cy="21" r="21" fill="${colour}"/>` +
-    `<path d="M21 10c-6 5-8 10-6 16 4-1 6-4 6-8 0 4 2 7 6 8 2-6 0-11-6-16zM21 26v7" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/></svg>`
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`
+const NOTHING_PAID: Paid = { quotaPayAmt: '0.00', packageName: '', zfbPayAmt: '0.00', wxPayAmt: '0.00' }
+
+/** The fee a package charges on an order total, in cents. */
+function feeOf(p: PointsPackage, total: number): number {
+  return p.feePercent ? Math.round((total * p.feePercent) / 100) : 0
 }
 
-function accountOf(kind: AccountKind, total: number): Account {
+/** The points a combinable package may pay of an order: a fifth of it, as far as the balance goes. */
+function combineQuota(p: PointsPackage, total: number): number {
+  return Math.min(balanceCents(p), Math.floor(total / 5))
+}
+
+/** One package as the cashier lists it for an order of `total` cents. */
+function accountOf(p: PointsPackage, total: number): Account {
   const amount = yuan(total)
   const base = {
+    packageId: p.packageId,
+    packageName: p.packageName,
+    packageIcon: p.packageIcon,
+    balance: p.balance,
     ifCombine: false,
     ifOptional: true,
     accountStatus: true,
     bizStatus: true,
     freezeStatus: false,
   }
-  switch (kind) {
+  const short = { ifOptional: false, notOptionalMsg: '余额不足' }
+  switch (p.kind) {
     case 'usable':
       return {
         ...base,
-        packageId: 'PKG-GENERAL',
-        packageName: '通用福利禾点',
-        packageIcon: icon('#fc9153'),
-        balance: '1280.00',
         settleAmt: amount,
         quotaPayAmt: amount,
         bankPayAmt: '0.00',
+        ...(balanceCents(p) < total ? short : {}),
       }
     case 'fee': {
-      const fee = Math.round((total * 3) / 100)
+      const fee = feeOf(p, total)
       return {
         ...base,
-        packageId: 'PKG-FESTIVAL',
-        packageName: '节日慰问禾点',
-        packageIcon: icon('#f56c6c'),
-        balance: '560.00',
-        feeRate: '3%',
+        feeRate: `${p.feePercent ?? 0}%`,
         feeAmt: yuan(fee),
         serviceFeeFrom: 'PERSON',
         settleAmt: yuan(total + fee),
         quotaPayAmt: yuan(total + fee),
         bankPayAmt: '0.00',
+        ...(balanceCents(p) < total + fee ? short : {}),
       }
     }
     case 'combine': {
-      const quota = Math.min(2000, Math.floor(total / 5))
+      const quota = combineQuota(p, total)
       return {
         ...base,
-        packageId: 'PKG-MEAL',
-        packageName: '餐补禾点',
-        packageIcon: icon('#19be6b'),
-        balance: yuan(quota),
         ifCombine: true,
         avlQuota: yuan(quota),
         settleAmt: amount,
         quotaPayAmt: yuan(quota),
         bankPayAmt: yuan(total - quota),
+        ...(quota === 0 ? short : {}),
       }
     }
     case 'notOptional':
-      return {
-        ...base,
-        packageId: 'PKG-TRAVEL',
-        packageName: '差旅专项禾点',
-        packageIcon: icon('#2979ff'),
-        balance: '300.00',
-        ifOptional: false,
-        notOptionalMsg: '不适用于本商品',
-      }
+      return { ...base, ifOptional: false, notOptionalMsg: p.notOptionalMsg }
     case 'frozen':
       return {
         ...base,
-        packageId: 'PKG-BONUS',
-        packageName: '年终奖励禾点',
-        packageIcon: icon('#909399'),
-        balance: '800.00',
         freezeStatus: true,
-        notOptionalMsg: '账户已冻结',
+        notOptionalMsg: p.notOptionalMsg,
         settleAmt: amount,
         quotaPayAmt: amount,
         bankPayAmt: '0.00',
       }
     case 'accountOff':
-      return {
-        ...base,
-        packageId: 'PKG-OLD',
-        packageName: '旧版福利禾点',
-        packageIcon: icon('#c0c4cc'),
-        balance: '',
-        ifOptional: false,
-        accountStatus: false,
-        notOptionalMsg: '账户已停用',
-      }
+      return { ...base, ifOptional: false, accountStatus: false, notOptionalMsg: p.notOptionalMsg }
     case 'bizOff':
-      return {
-        ...base,
-        packageId: 'PKG-GIFT',
-        packageName: '礼品专享禾点',
-        packageIcon: icon('#c0c4cc'),
-        balance: '66.00',
-        ifOptional: false,
-        bizStatus: false,
-        notOptionalMsg: '业务暂停',
-      }
+      return { ...base, ifOptional: false, bizStatus: false, notOptionalMsg: p.notOptionalMsg }
   }
+}
+
+/** The accounts of an order for the employee who pays it, with today's balances. */
+function accountsFor(order: CashierOrder, payer: Owner): Account[] {
+  const owner = order.owner ?? payer
+  const total = cents(order.orderAmt)
+  return packagesOf(owner.mobile, owner.enterpriseId)
+    .filter((p) => order.kinds.includes(p.kind))
+    .map((p) => accountOf(p, total))
 }
 
 interface SmsKey {
@@ -230,16 +260,21 @@ function makeOrder(o: NewOrder, handle?: string): CashierOrder {
     handle: handle ?? `PH${n}${randomPart()}`,
     orderNo: `OD2026${String(n).padStart(8, '0')}`,
     paymentNo: `PN2026${String(n).padStart(8, '0')}`,
-    title: o.title ?? '商品兑换',
+    title: o.title ?? o.product?.appName ?? '商品兑换',
     orderAmt: yuan(total),
     status: o.status ?? 'INIT',
     outcome: o.outcome ?? 'SUCCESS',
     processingLeft: PROCESSING_REPLIES,
     redirectUrl: o.redirectUrl,
-    accounts: (o.accounts ?? ALL_ACCOUNT_KINDS).map((k) => accountOf(k, total)),
-    paid: { quotaPayAmt: '0.00', packageName: '', zfbPayAmt: '0.00', wxPayAmt: '0.00' },
+    kinds: o.accounts ?? ALL_ACCOUNT_KINDS,
+    ...(o.owner ? { owner: { ...o.owner } } : {}),
+    ...(o.product ? { product: o.product } : {}),
+    ...(o.picture ? { picture: o.picture } : {}),
+    paid: { ...NOTHING_PAID },
+    feeAmt: '0.00',
     createdAt: Date.now(),
   }
+  if (order.status === 'SUCCESS') order.paidAt = order.createdAt
   slice().orders.push(order)
   persist()
   return order
@@ -262,8 +297,11 @@ export function cashierOrder(handle: string): CashierOrder | undefined {
   return slice().orders.find((o) => o.handle === handle)
 }
 
-export function cashierOrders(): CashierOrder[] {
-  return [...slice().orders]
+/** The orders of one employee in one company, oldest first. */
+export function ordersOf(owner: Owner): CashierOrder[] {
+  return slice().orders.filter(
+    (o) => o.owner?.mobile === owner.mobile && o.owner.enterpriseId === owner.enterpriseId,
+  )
 }
 
 /**
@@ -277,11 +315,15 @@ export const DEMO_ORDERS = {
   processing: 'PHdemoProcessing',
 } as const
 export const DEMO_H5_TOKEN = 'H5demoPartner'
-export const DEMO_REDIRECT_URL = 'https://partner.example/shop/order-done'
+export const DEMO_PARTNER_APP = 'partner-mall'
+export const DEMO_REDIRECT_URL = partnerAddress(DEMO_PARTNER_APP, { order: DEMO_H5_TOKEN, paid: '1' })
 
 const seeded = defineSlice('cashierSeed', () => {
-  makeOrder({ amount: '100.00', title: '话费充值 100元' }, DEMO_ORDERS.points)
-  makeOrder({ amount: '9.90', title: '视频会员月卡', accounts: ['usable', 'combine'] }, DEMO_ORDERS.small)
+  makeOrder({ amount: '100.00', title: '话费充值 100元', picture: 'phone' }, DEMO_ORDERS.points)
+  makeOrder(
+    { amount: '9.90', title: '视频会员月卡', accounts: ['usable', 'combine'], picture: 'video' },
+    DEMO_ORDERS.small,
+  )
   const partner = makeOrder(
     {
       amount: '58.00',
@@ -301,20 +343,21 @@ const seeded = defineSlice('cashierSeed', () => {
 })
 
 /**
- * The partner demo page (public/partner-demo.html) posts order tokens of its own: the first exchange
- * of such a token makes its order, which returns to that page once paid.
+ * The partner demo page (partner-demo.html) posts order tokens of its own with the partner's name,
+ * goods and amount: the first exchange of such a token makes its order, which returns to that page
+ * once paid.
  */
-function partnerDemoOrder(token: string): CashierOrder | undefined {
+function partnerDemoOrder(query: Record<string, string>, payer: Owner): CashierOrder | undefined {
+  const token = query.token ?? ''
   if (!/^H5[\w-]+$/.test(token)) return undefined
-  const here = globalThis.location?.href
-  const back = here
-    ? new URL(`partner-demo.html?order=${encodeURIComponent(token)}&paid=1`, here).href
-    : DEMO_REDIRECT_URL
+  const app = query.app || DEMO_PARTNER_APP
+  const amount = toCents(query.amount) ? String(query.amount) : PARTNER_DEFAULT_AMOUNT
   const order = makeOrder({
-    amount: '59.90',
-    title: '合作商城订单',
-    accounts: ['usable', 'combine'],
-    redirectUrl: back,
+    amount,
+    title: query.title || '合作商城订单',
+    accounts: ['usable', 'fee', 'combine'],
+    redirectUrl: partnerAddress(app, { order: token, paid: '1' }),
+    owner: payer,
   })
   order.h5Token = token
   return order
@@ -326,17 +369,34 @@ function findOrder(handle: unknown): CashierOrder | undefined {
 }
 
 function outcomeOf(order: CashierOrder): PayOutcome {
-  return scenario<PayOutcome>('payResult') ?? order.outcome
+  return scenario('payResult') ?? order.outcome
+}
+
+/** The order is paid: the points of a combined payment go now. */
+function markPaid(order: CashierOrder): void {
+  order.status = 'SUCCESS'
+  order.paidAt = Date.now()
+  const pending = order.pendingPoints
+  if (!pending || !order.owner) return
+  const p = packageOf(order.owner.mobile, order.owner.enterpriseId, pending.packageId)
+  if (p) spend(p, pending.cents, appNameOf(order), order.paidAt)
+  delete order.pendingPoints
+}
+
+/** The order is given up: nothing was paid, and it may be paid afresh. */
+function close(order: CashierOrder, status: 'FAIL' | 'CANCEL'): void {
+  order.status = status
+  delete order.pendingPoints
 }
 
 /** Where an order in payment stands when asked. */
 function advance(order: CashierOrder): void {
   if (order.status !== 'PROCESSING') return
   const outcome = outcomeOf(order)
-  if (outcome === 'FAIL') order.status = 'FAIL'
+  if (outcome === 'FAIL') close(order, 'FAIL')
   else if (outcome === 'PROCESSING_THEN_SUCCESS') {
     if (order.processingLeft > 0) order.processingLeft--
-    else order.status = 'SUCCESS'
+    else markPaid(order)
   }
 }
 
@@ -347,12 +407,35 @@ function startProviderPayment(order: CashierOrder): string {
   return order.orderString
 }
 
+function orderOfString(orderString: string): CashierOrder | undefined {
+  return slice().orders.find((o) => o.orderString === orderString)
+}
+
 /** The simulated provider's notice to the gateway that an order string was paid. */
 export function providerPaid(orderString: string): void {
-  const order = slice().orders.find((o) => o.orderString === orderString)
+  const order = orderOfString(orderString)
   if (!order || order.status !== 'PROCESSING') return
-  if (outcomeOf(order) === 'SUCCESS') order.status = 'SUCCESS'
+  if (outcomeOf(order) === 'SUCCESS') markPaid(order)
   persist()
+}
+
+/** The simulated provider's notice that a payment failed or was cancelled by the employee. */
+export function providerRefused(orderString: string, how: 'FAIL' | 'CANCEL'): void {
+  const order = orderOfString(orderString)
+  if (!order || order.status !== 'PROCESSING') return
+  // A result that a test forces wins over what the provider says.
+  if (outcomeOf(order) === 'SUCCESS') close(order, how)
+  persist()
+}
+
+/** The name the ledger and the history give an order. */
+function appNameOf(order: CashierOrder): string {
+  return order.product?.appName ?? order.title
+}
+
+/** The status the pay result reports: an order given up reads as not paid. */
+function payResultStatus(order: CashierOrder): string {
+  return order.status === 'CANCEL' ? 'FAIL' : order.status
 }
 
 function text(value: unknown): string {
@@ -403,7 +486,7 @@ const paySms = http.post(`*/orchard-desk${PAY_SMS_PATH}`, async ({ request }) =>
   const reply = (() => {
     const session = sessionOf(token)
     if (!session) return signedOut()
-    if (scenario<string[]>('failingPaths')?.includes(PAY_SMS_PATH)) return fail(5001, '服务异常')
+    if (scenario('failingPaths')?.includes(PAY_SMS_PATH)) return fail(5001, '服务异常')
     if (body.phone !== session.mobile || !body.checkKey) return fail(2013, '参数错误')
     const key = `SK${nextId()}${randomPart()}`
     slice().smsKeys.push({ key, phone: session.mobile })
@@ -413,32 +496,72 @@ const paySms = http.post(`*/orchard-desk${PAY_SMS_PATH}`, async ({ request }) =>
   return HttpResponse.json(reply)
 })
 
+const ownerOf = (session: Session): Owner => ({ mobile: session.mobile, enterpriseId: session.enterpriseId })
+
+/** The order behind a handle, when the signed-in employee may see it. */
+function orderFor(handle: unknown, session: Session): CashierOrder | undefined {
+  const order = findOrder(handle)
+  if (!order?.owner) return order
+  const { mobile, enterpriseId } = order.owner
+  return mobile === session.mobile && enterpriseId === session.enterpriseId ? order : undefined
+}
+
+/** The points part of an order is paid: the package pays at once, or once the provider has. */
+function payWithPoints(
+  order: CashierOrder,
+  session: Session,
+  p: PointsPackage,
+  account: Account,
+  provider?: { zfb: boolean; amount: string },
+) {
+  const quota = cents(account.quotaPayAmt ?? '0')
+  const fee = toCents(account.feeAmt) ?? 0
+  order.owner ??= ownerOf(session)
+  order.payType = provider ? 'COMBINE' : 'POINTS'
+  order.feeAmt = yuan(fee)
+  order.paid = {
+    quotaPayAmt: yuan(quota),
+    packageName: p.packageName,
+    zfbPayAmt: provider?.zfb ? provider.amount : '0.00',
+    wxPayAmt: provider && !provider.zfb ? provider.amount : '0.00',
+  }
+  if (provider) {
+    order.pendingPoints = { packageId: p.packageId, cents: quota, feeCents: fee }
+    return ok(startProviderPayment(order))
+  }
+  if (!spend(p, quota, appNameOf(order))) return fail(5009, '禾点余额不足')
+  markPaid(order)
+  return ok(null)
+}
+
 export const handlers = [
   paySms,
   api('get', '/mp/appOrder/getOrderByToken', ({ query, session }) => {
     if (!session) return signedOut()
     seeded()
     const token = query.token ?? ''
-    const order = slice().orders.find((o) => o.h5Token && o.h5Token === token) ?? partnerDemoOrder(token)
+    const order =
+      slice().orders.find((o) => o.h5Token && o.h5Token === token) ??
+      partnerDemoOrder(query, ownerOf(session))
     return order ? ok(order.handle) : fail(5002, '订单不存在或已失效')
   }),
 
   api('get', '/mp/appOrder/queryCashierDetail', ({ query, session }) => {
     if (!session) return signedOut()
-    const order = findOrder(query.s)
+    const order = orderFor(query.s, session)
     if (!order) return fail(5002, '订单不存在')
     return ok({
       orderNo: order.orderNo,
       orderAmt: order.orderAmt,
       orderStatus: order.status,
       employeeMobile: session.mobile,
-      accountList: order.accounts.map((a) => ({ ...a })),
+      accountList: accountsFor(order, ownerOf(session)),
     })
   }),
 
   api('get', '/mp/appOrder/avlBankPayType', ({ session }) => {
     if (!session) return signedOut()
-    const lists = scenario<{ bankPayTypeList?: string[]; combineBankPayTypeList?: string[] }>('payTypes')
+    const lists = scenario('payTypes')
     return ok({ bankPayTypeList: ['ZFB', 'WX'], combineBankPayTypeList: ['ZFB', 'WX'], ...lists })
   }),
 
@@ -449,7 +572,7 @@ export const handlers = [
       return ok(
         `alipay_sdk=demo&out_trade_no=${text(body.outTradeNo)}&total_amount=${text(body.totalAmount)}`,
       )
-    const order = findOrder(body.s)
+    const order = orderFor(body.s, session)
     if (!order) return fail(5002, '订单不存在')
     if (order.status === 'SUCCESS') return fail(5003, '订单已支付，请勿重复支付')
     const payType = text(body.payType)
@@ -460,7 +583,10 @@ export const handlers = [
       const amountKey = payType === 'ZFB' ? 'zfbPayAmt' : 'wxPayAmt'
       if (text(body[amountKey]) !== order.orderAmt || Number(body.quotaPayAmt) !== 0)
         return fail(5004, '支付金额有误')
+      order.owner ??= ownerOf(session)
       order.payType = payType
+      order.feeAmt = '0.00'
+      delete order.pendingPoints
       order.paid = {
         quotaPayAmt: '0.00',
         packageName: '',
@@ -471,8 +597,10 @@ export const handlers = [
     }
 
     if (payType !== 'POINTS' && payType !== 'COMBINE') return fail(2013, '参数错误')
-    const account = order.accounts.find((a) => a.packageId === body.packageId)
-    if (!account) return fail(5005, '积分账户不可用')
+    const account = accountsFor(order, ownerOf(session)).find((a) => a.packageId === body.packageId)
+    const owner = order.owner ?? ownerOf(session)
+    const p = packageOf(owner.mobile, owner.enterpriseId, body.packageId)
+    if (!account || !p) return fail(5005, '积分账户不可用')
     if (scenario('payRisk') || account.freezeStatus) return fail(5006, '当前交易存在风险，已限制交易')
     const usable = account.ifOptional && account.accountStatus && account.bizStatus
     if (!usable || account.ifCombine !== (payType === 'COMBINE')) return fail(5005, '积分账户不可用')
@@ -480,50 +608,38 @@ export const handlers = [
     const refused = checkConfirmation(body, session.mobile)
     if (refused) return refused
 
-    if (payType === 'POINTS') {
-      order.payType = payType
-      order.status = 'SUCCESS'
-      order.paid = {
-        quotaPayAmt: text(account.quotaPayAmt),
-        packageName: account.packageName,
-        zfbPayAmt: '0.00',
-        wxPayAmt: '0.00',
-      }
-      return ok(null)
-    }
+    if (payType === 'POINTS') return payWithPoints(order, session, p, account)
     const zfb = body.zfbPayAmt !== undefined
     const providerAmt = text(zfb ? body.zfbPayAmt : body.wxPayAmt)
     if (providerAmt !== account.bankPayAmt) return fail(5004, '支付金额有误')
-    order.payType = payType
-    order.paid = {
-      quotaPayAmt: text(account.quotaPayAmt),
-      packageName: account.packageName,
-      zfbPayAmt: zfb ? providerAmt : '0.00',
-      wxPayAmt: zfb ? '0.00' : providerAmt,
-    }
-    return ok(startProviderPayment(order))
+    return payWithPoints(order, session, p, account, { zfb, amount: providerAmt })
   }),
 
   api('get', '/mp/appOrder/queryOrderPayResult', ({ query, session }) => {
     if (!session) return signedOut()
-    const order = findOrder(query.s)
+    const order = orderFor(query.s, session)
     if (!order) return fail(5002, '订单不存在')
     advance(order)
     return ok({
-      orderStatus: order.status,
+      orderStatus: payResultStatus(order),
       ...order.paid,
       paymentNo: order.paymentNo,
       ...(order.redirectUrl ? { redirectUrl: order.redirectUrl } : {}),
     })
   }),
 
+  // The employee settles an order in payment: the gateway asks the provider, and an order the
+  // provider never took, or refused, is given up.
   api('put', '/mp/appOrder/queryOrderStatus/:s', ({ request, session }) => {
     if (!session) return signedOut()
     const handle = decodeURIComponent(new URL(request.url).pathname.split('/').pop() ?? '')
-    const order = findOrder(handle)
+    const order = orderFor(handle, session)
     if (!order) return fail(5002, '订单不存在')
     if (scenario('orderStatusFails')) return fail(5007, '订单状态查询失败，请稍后重试')
     advance(order)
-    return ok(order.status)
+    const unpaid =
+      order.status === 'FAIL' || (order.status === 'PROCESSING' && outcomeOf(order) === 'SUCCESS')
+    if (unpaid) close(order, 'CANCEL')
+    return ok(payResultStatus(order))
   }),
 ]

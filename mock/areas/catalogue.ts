@@ -4,6 +4,7 @@ import { api, fail, ok, signedOut } from '../api'
 import { defineSlice, scenario } from '../world'
 import { toCents } from '@/utils/money'
 import { createOrder } from './cashier'
+import { orderPicture, type OrderPictureKind } from './pictures'
 
 export interface CatalogueApp {
   appId: string
@@ -207,9 +208,23 @@ export function catalogueApp(appId: unknown): CatalogueApp | undefined {
   return CATALOGUE_APPS.find((a) => a.appId === appId)
 }
 
+/** Memberships and top-ups credit an account; every other product is a card with a secret. */
+function issuesCards(app: CatalogueApp): boolean {
+  return !app.vipGroups && !['app-jdplus', 'app-pushang-phone'].includes(app.appId)
+}
+
+function pictureKind(app: CatalogueApp): OrderPictureKind {
+  if (app.vipGroups || app.appId === 'app-jdplus') return 'video'
+  if (app.appId === 'app-pushang-phone') return 'phone'
+  if (['app-petrochina', 'app-sinopec'].includes(app.appId)) return 'fuel'
+  return 'card'
+}
+
 /** A scenario holding `{ result }` replaces the reply's result (null included). */
-function overridden(name: string): { result: unknown } | undefined {
-  return scenario<{ result: unknown }>(name)
+function overridden(
+  name: 'catalogue.listGoods' | 'catalogue.listGoodsByVip' | 'catalogue.quantityUpper',
+): { result: unknown } | undefined {
+  return scenario(name)
 }
 
 const cents = (v: unknown) => toCents(v) ?? NaN
@@ -221,7 +236,7 @@ export const handlers = [
     if (!app?.transAmt) return fail(500, '应用不存在')
     const forced = overridden('catalogue.listGoods')
     if (forced) return ok(forced.result)
-    return ok({ transAmt: app.transAmt, icon: `https://img.zhiqiyuan.example/goods/${app.appId}.png` })
+    return ok({ transAmt: app.transAmt, icon: orderPicture(pictureKind(app)) })
   }),
   api('get', '/mp/innerApp/listGoodsByVip', ({ query, session }) => {
     if (!session) return signedOut()
@@ -250,7 +265,21 @@ export const handlers = [
       return fail(500, '该面值暂不可购买')
     const order: CatalogueOrder = {
       // The cashier's own order, so the demo can pay it.
-      payHandle: createOrder({ amount: Number(body.transAmt), title: app.appName }),
+      payHandle: createOrder({
+        amount: Number(body.transAmt),
+        title: app.appName,
+        owner: { mobile: session.mobile, enterpriseId: session.enterpriseId },
+        product: {
+          list: 'innerApp',
+          appId: app.appId,
+          appName: app.appName,
+          appPicture: orderPicture(pictureKind(app)),
+          ifCardSecretApp: issuesCards(app),
+          receiverNumber: typeof body.receiverNumber === 'string' ? body.receiverNumber : session.mobile,
+          faceCents: cents(body.price),
+          quantity,
+        },
+      }),
       appId: app.appId,
       mobile: session.mobile,
       enterpriseId: session.enterpriseId,

@@ -1,9 +1,9 @@
-// Companies of the signed-in employee, the company choice and partner auth addresses.
+// Companies of the signed-in employee, the company choice and partner auth addresses (the demo
+// partner page, told which partner it stands for).
 import { api, fail, ok, signedOut } from '../api'
 import { scenario } from '../world'
+import { partnerAddress } from './partner'
 import { ENTERPRISES, employeeByMobile, issueToken, joinedEnterprises, userInfoOf } from './core'
-
-export const PARTNER_BASE = 'https://partner.zhiqiyuan.example/h5'
 
 export const handlers = [
   api('get', '/mp/user/getUserJoinEnt', ({ session }) => {
@@ -34,6 +34,6 @@ export const handlers = [
     if (!session) return signedOut()
     if (!query.appId) return fail(5005, '应用不存在')
     const code = Math.random().toString(36).slice(2, 10)
-    return ok(`${PARTNER_BASE}/${encodeURIComponent(query.appId)}/${code}`)
+    return ok(partnerAddress(query.appId, { code }))
   }),
 ]

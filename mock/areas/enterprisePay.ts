@@ -1,6 +1,9 @@
-// The enterprise-pay account of the outside pay service: per employee, opened through the form.
+// The enterprise-pay account of the outside pay service: per employee, opened through the form, and
+// bound to one of the employee's points packages.
 import { api, ok, signedOut } from '../api'
-import { DEMO_SMS_CODE } from './core'
+import { DEMO_SMS_CODE, type Session } from './core'
+import { partnerAddress } from './partner'
+import { packageRecord, packagesOf, type PointsPackage } from './points'
 import { defineSlice, scenario } from '../world'
 
 interface Account {
@@ -11,11 +14,12 @@ interface Account {
   certNo: string
 }
 
-const PACKAGES = [
-  { packageId: 'pk-welfare', packageName: '员工福利', balance: '1280.50' },
-  { packageId: 'pk-festival', packageName: '节日慰问', balance: '300.00' },
-  { packageId: 'pk-empty', packageName: '年度体检', balance: '0.00' },
-]
+/** The packages the pay service can draw on: those that are switched on and not frozen. */
+function servicePackages(session: Session): PointsPackage[] {
+  return packagesOf(session.mobile, session.enterpriseId).filter((p) =>
+    ['usable', 'fee', 'combine', 'notOptional'].includes(p.kind),
+  )
+}
 
 const slice = defineSlice('enterprisePay', () => ({
   // 13800000002 already has an account; the others open one through the form.
@@ -24,7 +28,7 @@ const slice = defineSlice('enterprisePay', () => ({
       name: '陈默',
       idcardNo: '330102199001011234',
       phone: '13800000002',
-      packageId: 'pk-welfare',
+      packageId: 'PKG-GENERAL',
       certNo: 'YQF2026120800012345',
     },
   } as Record<string, Account>,
@@ -50,17 +54,20 @@ export const handlers = [
       name: String(body.name ?? ''),
       idcardNo: String(body.idcardNo ?? ''),
       phone: String(body.phone ?? ''),
-      packageId: PACKAGES[0]!.packageId,
+      packageId: servicePackages(session)[0]?.packageId ?? '',
       certNo: `YQF${Date.now()}`,
     }
     return ok(true)
   }),
   api('get', '/mp/employeePabRelation/getEmployeePackageBalanceById', ({ session, query }) => {
     if (!session) return signedOut()
-    return ok(PACKAGES.find((p) => p.packageId === query.packageId) ?? null)
+    const p = servicePackages(session).find((p) => p.packageId === query.packageId)
+    return ok(p ? packageRecord(p) : null)
   }),
   api('get', '/mp/employeePabRelation/getEmployeePackageBalanceList', ({ session }) =>
-    session ? ok(PACKAGES.map(({ packageId, packageName }) => ({ packageId, packageName }))) : signedOut(),
+    session
+      ? ok(servicePackages(session).map(({ packageId, packageName }) => ({ packageId, packageName })))
+      : signedOut(),
   ),
   api('post', '/mp/employeePabRelation/update', ({ session, body }) => {
     if (!session) return signedOut()
@@ -69,6 +76,6 @@ export const handlers = [
     return ok(null)
   }),
   api('get', '/mp/employeePabRelation/getYqfH5Url', ({ session }) =>
-    session ? ok('https://h5.yiqifu.example/wallet?from=zhiqiyuan') : signedOut(),
+    session ? ok(partnerAddress('yiqifu', { from: 'zhiqiyuan' })) : signedOut(),
   ),
 ]

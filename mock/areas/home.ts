@@ -2,6 +2,7 @@
 // acknowledgement and the login record.
 import { api, ok, pageOf, signedOut } from '../api'
 import { enterpriseById } from './core'
+import { partnerAddress } from './partner'
 import { defineSlice, scenario, setScenario } from '../world'
 
 const pic = (name: string) => `demo/${name}.svg`
@@ -19,13 +20,7 @@ const inner = (id: number, appId: string, returnUrl: string, appName: string, n:
   quarterMap: pic(`app-${n}-quarter`),
 })
 
-const PARTNER = {
-  id: 207,
-  appId: 'partner-mall',
-  appName: '商超',
-  ifInnerApp: false,
-  appPicture: pic('app-7'),
-}
+const PARTNER = { ...inner(207, 'partner-mall', '', '商超', 7), ifInnerApp: false }
 
 const RESIDENT = [
   { ...inner(201, 'app-phone', 'app/recharge/phone/index', '话费', 1), sortNum: 1 },
@@ -38,20 +33,71 @@ const RESIDENT = [
   { ...inner(208, 'app-enterprise-pay', 'app/enterprisePay/loading', '企业付', 8), sortNum: 8 },
 ]
 
+/** Where a goods item leads: an inner app's page, or (without one) the partner mall's goods. */
+interface GoodsKind {
+  goodsName: string
+  price: string
+  inner?: [appId: string, returnUrl: string]
+}
+
+// Each goods item's picture is its own: goods-N is the N-th of this table.
+const GOODS_KINDS: GoodsKind[] = [
+  {
+    goodsName: '星巴克电子卡',
+    price: '100.00',
+    inner: ['app-starbucks', 'app/recharge/puShang/starbucks/index'],
+  },
+  {
+    goodsName: '瑞幸咖啡券',
+    price: '23.00',
+    inner: ['app-luckin', 'app/recharge/puShang/luckinCoffee/index'],
+  },
+  { goodsName: '喜茶电子卡', price: '30.00', inner: ['app-heytea', 'app/recharge/puShang/heytea/index'] },
+  {
+    goodsName: '京东E卡',
+    price: '100.00',
+    inner: ['app-pushang-jdecard', 'app/recharge/puShang/jdECard/index'],
+  },
+  {
+    goodsName: '天猫购物券',
+    price: '50.00',
+    inner: ['app-tmall-coupon', 'app/recharge/puShang/shoppingCouponTmall/index'],
+  },
+  { goodsName: '电影兑换券', price: '39.90' },
+  { goodsName: '书店礼品卡', price: '50' },
+  { goodsName: '健身月卡', price: '199.00' },
+  {
+    goodsName: '沃尔玛购物卡',
+    price: '200.00',
+    inner: ['app-walmart', 'app/recharge/puShang/walmartGiftCard/index'],
+  },
+  { goodsName: '爱奇艺会员', price: '25.00', inner: ['app-iqiyi', 'app/recharge/puShang/iQIYITv/index'] },
+  {
+    goodsName: '携程礼品卡',
+    price: '100.00',
+    inner: ['app-pushang-ctrip', 'app/recharge/puShang/ctripGiftCard/index'],
+  },
+  { goodsName: '酒店住宿券', price: '299.00' },
+]
+
 const goods = (portalId: string, count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    id: `${portalId}-g${i + 1}`,
-    goodsName:
-      ['星巴克电子卡', '瑞幸咖啡券', '喜茶电子卡', '京东E卡', '天猫购物券', '电影兑换券'][i % 6] +
-      ` ${i + 1}`,
-    price: i % 7 === 6 ? '' : ['100.00', '9.90', '50', '200.00'][i % 4],
-    original: i % 5 === 4 ? '' : pic(`goods-${(i % 12) + 1}`),
-    fullMap: pic(`goods-${((i + 3) % 12) + 1}`),
-    sortNum: count - i,
-    ...(i % 3 === 0
-      ? { appId: 'partner-mall', skuId: `sku-${i + 1}` }
-      : { ...inner(300 + i, 'app-starbucks', 'app/recharge/puShang/starbucks/index', '', 4) }),
-  }))
+  Array.from({ length: count }, (_, i) => {
+    const n = i % GOODS_KINDS.length
+    const kind = GOODS_KINDS[n]!
+    const picture = pic(`goods-${n + 1}`)
+    return {
+      id: `${portalId}-g${i + 1}`,
+      goodsName: kind.goodsName,
+      // Every seventh without a price, every fifth without its own picture (the full map stands in).
+      price: i % 7 === 6 ? '' : kind.price,
+      original: i % 5 === 4 ? '' : picture,
+      fullMap: picture,
+      sortNum: count - i,
+      ...(kind.inner
+        ? { appId: kind.inner[0], ifInnerApp: true, returnUrl: kind.inner[1] }
+        : { appId: 'partner-mall', skuId: `sku-${i + 1}`, ifInnerApp: false }),
+    }
+  })
 
 function portal() {
   return {
@@ -61,7 +107,7 @@ function portal() {
         sortNum: 3,
         status: 'ON',
         jumpType: 'LINK',
-        link: 'partner-demo.html?from=banner',
+        link: partnerAddress('partner-mall', { from: 'banner' }),
         picture: pic('banner-2'),
       },
       {
@@ -165,7 +211,7 @@ export const handlers = [
     if (!session) return signedOut()
     const p = portal()
     // Each company sees its own first banner picture, so a switch shows on screen.
-    if (session.enterpriseId === 1002) p.bannerList[1]!.picture = pic('banner-4')
+    if (session.enterpriseId === 1002) p.bannerList[1]!.picture = pic('banner-5')
     return ok(scenario('emptyPortal') ? null : p)
   }),
   api('get', '/mp/shopPortal/page', ({ session, query }) => {
@@ -175,7 +221,7 @@ export const handlers = [
   }),
   api('get', '/mp/employee/quota/confirm/getToConfirmRecordInfo', ({ session }) => {
     if (!session) return signedOut()
-    const pending = slice().pendingIncome[session.mobile] ?? scenario<PendingIncome>('income')
+    const pending = slice().pendingIncome[session.mobile] ?? scenario('income')
     if (!pending) return ok({ toConfirmRecordCount: 0 })
     return ok({ ...pending, enterpriseName: enterpriseById(pending.enterpriseId)?.enterpriseName ?? '' })
   }),

@@ -3,7 +3,9 @@
 import { api, fail, ok, signedOut, type Reply } from '../api'
 import { scenario } from '../world'
 import { CATALOGUE_APPS, type CatalogueApp } from './catalogue'
-import { createOrder } from './cashier'
+import { orderPicture } from './pictures'
+import { createOrder, type OrderProduct } from './cashier'
+import type { Session } from './core'
 import { toCents } from '@/utils/money'
 
 /** The launch `appId` of each own-form product as the portal names it. */
@@ -70,8 +72,6 @@ export const CHANNEL_GOODS: Record<'of' | 'xm', number[]> = {
   xm: [50, 100, 200, 500, 1000],
 }
 
-const ICON = (name: string) => `https://img.zhiqiyuan.example/recharge/${name}.png`
-
 export const E_CARD_VALUES = [1, 50, 100, 200, 300, 500]
 
 /** The fuel goods each card type sells (goods id → value). */
@@ -81,11 +81,21 @@ export const FUEL_GOODS: Record<string, Record<string, string>> = {
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
+
+/** The cashier's order for a top-up of the signed-in employee. */
+function ownOrder(session: Session, amount: string | number, product: OrderProduct): string {
+  return createOrder({
+    amount,
+    title: product.appName,
+    owner: { mobile: session.mobile, enterpriseId: session.enterpriseId },
+    product,
+  })
+}
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** A scenario holding `{ result }` replaces the goods reply's result (null included). */
 function forcedGoods(): { result: unknown } | undefined {
-  return scenario<{ result: unknown }>('ownForm.listGoodsByPhone')
+  return scenario('ownForm.listGoodsByPhone')
 }
 
 function channelGoods(channel: 'of' | 'xm', phone: string): number[] {
@@ -99,7 +109,7 @@ function mobileChannel(channel: 'of' | 'xm') {
       if (!MOBILE.test(query.phone ?? '')) return fail(500, '手机号码有误')
       const forced = forcedGoods()
       if (forced) return ok(forced.result)
-      return ok({ transAmt: channelGoods(channel, query.phone!), icon: ICON(`mobile-${channel}`) })
+      return ok({ transAmt: channelGoods(channel, query.phone!), icon: orderPicture('phone') })
     }),
     api('post', `/mp/${channel}/phone/recharge`, ({ body, session }): Reply => {
       if (!session) return signedOut()
@@ -109,7 +119,18 @@ function mobileChannel(channel: 'of' | 'xm') {
       const cents = toCents(body.transAmt)
       if (cents === null || !channelGoods(channel, phone).some((v) => v * 100 === cents))
         return fail(500, '该面值暂不可充值')
-      return ok(createOrder({ amount: body.transAmt, title: `话费充值 ${body.transAmt}元` }))
+      return ok(
+        ownOrder(session, body.transAmt, {
+          list: channel === 'of' ? 'phone' : 'xm',
+          appName: `话费充值 ${body.transAmt}元`,
+          appPicture: orderPicture('phone'),
+          ifCardSecretApp: false,
+          receiverNumber: phone,
+          faceCents: cents,
+          quantity: 1,
+          icon: text(body.icon) || orderPicture('phone'),
+        }),
+      )
     }),
   ]
 }
@@ -123,7 +144,18 @@ export const handlers = [
     if (!MOBILE.test(fuelCard) || body.receiverNumber !== fuelCard) return fail(500, '手机号码有误')
     const value = FUEL_GOODS[String(body.chargeType)]?.[text(body.goodsId)]
     if (!value || value !== body.transAmt) return fail(500, '该面值暂不可充值')
-    return ok(createOrder({ amount: value, title: `油卡充值 ${value}元` }))
+    return ok(
+      ownOrder(session, value, {
+        list: 'fuel',
+        appName: `油卡充值 ${value}元`,
+        appPicture: orderPicture('fuel'),
+        ifCardSecretApp: true,
+        receiverNumber: fuelCard,
+        faceCents: toCents(value) ?? 0,
+        quantity: 1,
+        icon: text(body.icon) || orderPicture('fuel'),
+      }),
+    )
   }),
   api('post', '/mp/jd/giftCard/recharge', ({ body, session }) => {
     if (!session) return signedOut()
@@ -135,6 +167,16 @@ export const handlers = [
     if (!Number.isInteger(quantity) || quantity < 1 || quantity > 5) return fail(500, '购买数量有误')
     if (typeof body.transAmt !== 'number' || toCents(body.transAmt) !== price * quantity)
       return fail(500, '订单金额有误')
-    return ok(createOrder({ amount: body.transAmt, title: `京东E卡 ${body.price}元×${quantity}` }))
+    return ok(
+      ownOrder(session, body.transAmt, {
+        list: 'jd',
+        appName: `京东E卡 ${body.price}元×${quantity}`,
+        appPicture: orderPicture('card'),
+        ifCardSecretApp: true,
+        receiverNumber: text(body.phone),
+        faceCents: price,
+        quantity,
+      }),
+    )
   }),
 ]

@@ -3,6 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, ok } from '../api'
 import { persist, record, scenario } from '../world'
+import { partnerAddress } from './partner'
 
 export const DEMO_BG = ''
 
@@ -54,7 +55,7 @@ export const VERSION_OFFERS: Record<string, Record<string, unknown>> = {
 }
 
 function offer(): Record<string, unknown> {
-  const chosen = scenario<string | Record<string, unknown>>('appVersion')
+  const chosen = scenario('appVersion')
   if (typeof chosen === 'string') return VERSION_OFFERS[chosen] ?? {}
   if (!chosen) return {}
   const kind = typeof chosen.versionType === 'string' ? chosen.versionType : ''
@@ -105,12 +106,18 @@ export const handlers = [
       },
     })
   }),
-  api('get', '/mp/shopPortal/background', () => ok(scenario<string>('background') ?? '')),
+  api('get', '/mp/shopPortal/background', () => ok(scenario('background') ?? '')),
   api('get', '/mp/shopPortal/getTabbar', () =>
     ok(
-      scenario<unknown[]>('tabbar') ?? [
-        { show: true, appId: 'app-welfare', icon: '', title: '福利', redirectUrl: '' },
-        { show: false, appId: 'app-hidden', icon: '', title: '隐藏', redirectUrl: '' },
+      scenario('tabbar') ?? [
+        {
+          show: true,
+          appId: 'app-welfare',
+          icon: 'demo/tab-welfare.svg',
+          title: '福利',
+          redirectUrl: partnerAddress('app-welfare'),
+        },
+        { show: false, appId: 'app-hidden', icon: 'demo/tab-welfare.svg', title: '隐藏', redirectUrl: '' },
       ],
     ),
   ),

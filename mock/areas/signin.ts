@@ -168,7 +168,7 @@ export const handlers = [
     const type = query.agreementNameType ?? ''
     if (!AGREEMENTS[type]) return fail(2013, '参数错误')
     // A test may hand out a document of its own (to show what the page does with unsafe markup).
-    const content = scenario<string>('agreementContent') ?? agreementHtml(type)
+    const content = scenario('agreementContent') ?? agreementHtml(type)
     return ok({ agreementNameType: type, content })
   }),
 ]

@@ -5,7 +5,7 @@ import type { tabItem } from '@/app/store'
 import { getCurrentPages } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { requests, setScenario } from '~mock/control'
-import { PARTNER_BASE } from '~mock/areas/company'
+import { partnerAddress } from '~mock/areas/partner'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/api'
 import UTabbar, {
@@ -157,7 +157,7 @@ describe('u-tabbar taps', () => {
     const [call] = requests({ path: '/mp/user/auth_code' })
     expect(call!.query).toMatchObject({ appId: 'app-c', partAppId: '' })
     const stored = getStorageSync<string>('webview_url') as string
-    expect(stored.startsWith(`${PARTNER_BASE}/app-c/`)).toBe(true)
+    expect(stored.startsWith(`${partnerAddress('app-c')}&code=`)).toBe(true)
     expect(stored.endsWith(`?token=${getStorageSync<string>('token')}`)).toBe(true)
     expect(addressWithToken('https://p.example/a?x=1', 'tk1')).toBe('https://p.example/a?x=1?token=tk1')
   })

@@ -15,11 +15,12 @@ describe('points list', () => {
     expect(requests({ path: '/mp/user/getEmployeePackageBalance' })).toHaveLength(1)
     const cards = h.wrapper.findAll('[data-testid="package-card"]')
     expect(cards.map((c) => c.get('.package-balance').text())).toEqual([
-      '2680.35',
-      '120.50',
-      '30',
-      '5.00',
-      '0',
+      '1280.00',
+      '560.00',
+      '300.00',
+      '200.00',
+      '80.00',
+      '66',
       '',
     ])
     await cards[1]!.trigger('click')
@@ -27,7 +28,7 @@ describe('points list', () => {
     expect(getCurrentPages().at(-1)!.route).toBe('pages/integral/integralInfo')
     const [first] = requests({ path: '/mp/user/page' })
     expect(first!.query).toMatchObject({
-      packageId: 'PK1002',
+      packageId: 'PKG-FESTIVAL',
       packageName: '节日慰问禾点',
       pageNo: '1',
       pageSize: '10',
@@ -46,7 +47,7 @@ describe('points list', () => {
 })
 
 describe('points ledger', () => {
-  const open = (packageId = 'PK1002', packageName = '节日慰问禾点') =>
+  const open = (packageId = 'PKG-FESTIVAL', packageName = '节日慰问禾点') =>
     startHarness({
       start: `/pages/integral/integralInfo?packageId=${packageId}&packageName=${encodeURIComponent(packageName)}`,
       signedInAs: ME,
@@ -68,7 +69,7 @@ describe('points ledger', () => {
     expect(refund.get('.ledger-amount').text()).toMatch(/^\+/)
     expect(refund.get('.ledger-amount').attributes('style')).toContain('#ff5b60')
     for (const row of rows) expect(row.get('.ledger-balance').text()).toMatch(/^余额：\d+\.\d\d$/)
-    expect(rows[0]!.get('.ledger-balance').text()).toBe('余额：120.50')
+    expect(rows[0]!.get('.ledger-balance').text()).toBe('余额：560.00')
   })
 
   it('sends packageId and packageName with every page and stops after page 3 of 25', async () => {
@@ -79,22 +80,22 @@ describe('points ledger', () => {
     await vm.onLower()
     const asked = requests({ path: '/mp/user/page' })
     expect(asked.map((r) => [r.query.packageId, r.query.packageName, r.query.pageNo])).toEqual([
-      ['PK1002', '节日慰问禾点', '1'],
-      ['PK1002', '节日慰问禾点', '2'],
-      ['PK1002', '节日慰问禾点', '3'],
+      ['PKG-FESTIVAL', '节日慰问禾点', '1'],
+      ['PKG-FESTIVAL', '节日慰问禾点', '2'],
+      ['PKG-FESTIVAL', '节日慰问禾点', '3'],
     ])
   })
 
   it('toasts the remark of an entry, or a stand-in when it has none, and changes nothing else', async () => {
     const notify = vi.spyOn(message, 'notify')
-    const h = await open('PK1001', '年度福利禾点')
+    const h = await open('PKG-TRAVEL', '差旅专项禾点')
     const before = h.wrapper.html()
     const rows = h.wrapper.findAll('[data-testid="ledger-row"]')
     const titles = rows.map((r) => r.get('.ledger-title').text())
     expect(titles.at(-1)).toBe('发放禾点')
     await rows[0]!.get('[data-testid="remark-link"]').trigger('click')
     await h.settle()
-    expect(requests({ path: '/mp/user/getOrderRemark' })[0]!.query.transNo).toBe('PK1001-T004')
+    expect(requests({ path: '/mp/user/getOrderRemark' })[0]!.query.transNo).toBe('PKG-TRAVEL-T004')
     expect(notify).toHaveBeenLastCalledWith('2026年度春节福利发放')
     await rows.at(-1)!.get('[data-testid="remark-link"]').trigger('click')
     await h.settle()
@@ -108,7 +109,7 @@ describe('points ledger', () => {
   })
 
   it('shows the empty-list marker for a package without entries', async () => {
-    const h = await open('PK1005', '健康体检禾点')
+    const h = await open('PKG-OLD', '旧版福利禾点')
     expect(h.wrapper.find('.van-empty').exists()).toBe(true)
   })
 })

@@ -32,7 +32,7 @@ describe('order history', () => {
     expect(rows).toHaveLength(10)
     // Row 0 is a points payment, row 1 its refund, rows 4/5 Alipay, rows 6/7 WeChat.
     expect(rows[0]!.text()).toContain('兑换')
-    expect(rows[0]!.text()).toContain('年度福利禾点')
+    expect(rows[0]!.text()).toContain('通用福利禾点')
     expect(rows[0]!.get('.order-amount').text()).toMatch(/^-\d+\.\d\d$/)
     expect(rows[0]!.get('.order-amount').attributes('style')).toContain('#27aa91')
     expect(rows[1]!.text()).toContain('退还')

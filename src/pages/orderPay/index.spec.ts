@@ -211,12 +211,13 @@ describe('choosing', () => {
   it('keeps the choice on a later show with amounts taken afresh, and clears it when the row is gone', async () => {
     await open()
     await choose('PKG-GENERAL')
-    cashierOrder(POINTS)!.accounts[0]!.settleAmt = '99.00'
+    cashierOrder(POINTS)!.orderAmt = '99.00'
     await showAgain()
     expect(vm().packageId).toBe('PKG-GENERAL')
     expect(text('order-price')).toBe('99.00')
 
-    cashierOrder(POINTS)!.accounts.shift()
+    const order = cashierOrder(POINTS)!
+    order.kinds = order.kinds.filter((k) => k !== 'usable')
     await showAgain()
     expect(vm().packageId).toBeUndefined()
     expect(find('pay-button').attributes('disabled')).toBeDefined()

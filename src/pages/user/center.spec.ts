@@ -30,10 +30,10 @@ describe('the mine tab', () => {
         '/mp/shopPortal/getTabbar',
       ]),
     )
-    // The fake gateway's packages: 2680.35 and 120.50 lead, listed in another order.
+    // The fake gateway's packages: 1280.00 and 560.00 lead, listed in another order.
     expect(cells(h)).toEqual([
-      expect.stringMatching(/^2680\.35\s*交通与通讯补贴专项禾点/),
-      expect.stringMatching(/^120\.50\s*节日慰问禾点/),
+      expect.stringMatching(/^1280\.00\s*通用福利禾点/),
+      expect.stringMatching(/^560\.00\s*节日慰问禾点/),
     ])
     expect(h.wrapper.get('[data-testid="center-name"]').text()).toBe('陈默')
     expect(h.wrapper.get('[data-testid="center-company"]').text()).toContain('知栖科技有限公司')

@@ -5,6 +5,7 @@ import { getCurrentPages, navigateTo } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { formError, isZeroBalance, prefilled } from './enterprisePay'
 import * as feedback from '@/platform/feedback'
+import { partnerAddress } from '~mock/areas/partner'
 
 const NEW = { mobile: '13800000001', enterpriseId: 1001 }
 const HAS = { mobile: '13800000002', enterpriseId: 1001 }
@@ -140,13 +141,14 @@ describe('enterprise-pay flow', () => {
 
   it('shows the account with its package balance and opens the H5 page with webview_url stored', async () => {
     const h = await startHarness({ start: '/pages/app/enterprisePay/account', signedInAs: HAS })
-    await vi.waitFor(() => expect((h.top() as { model: { balance: string } }).model.balance).toBe('1280.50'))
+    await vi.waitFor(() => expect((h.top() as { model: { balance: string } }).model.balance).toBe('1280.00'))
     const vm = h.top() as { model: Record<string, string>; dataList: unknown[]; handleNext(): Promise<void> }
-    expect(vm.model).toMatchObject({ packageName: '员工福利', certNo: 'YQF2026120800012345' })
-    expect(vm.dataList).toHaveLength(3)
+    expect(vm.model).toMatchObject({ packageName: '通用福利禾点', certNo: 'YQF2026120800012345' })
+    expect(vm.dataList).toHaveLength(4)
     await vm.handleNext()
     await h.settle()
-    expect(getStorageSync('webview_url')).toBe('https://h5.yiqifu.example/wallet?from=zhiqiyuan')
-    expect(h.opened.some((a) => a.startsWith('/pages/webview/index?path=https%3A'))).toBe(true)
+    const address = partnerAddress('yiqifu', { from: 'zhiqiyuan' })
+    expect(getStorageSync('webview_url')).toBe(address)
+    expect(h.opened).toContain(`/pages/webview/index?path=${encodeURIComponent(address)}`)
   })
 })

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { requests, setScenario } from '~mock/world'
 import { OWN_FORM_APP_IDS as IDS } from '~mock/areas/ownForm'
+import { orderPicture } from '~mock/areas/pictures'
 import { startHarness, type Harness } from '@/test/harness'
 import { loadPage } from '@/app/routes'
 import { getCurrentPages } from '@/platform/router'
@@ -82,7 +83,7 @@ describe('order bodies', () => {
       body: {
         phone: NUMBER,
         transAmt: '30',
-        icon: 'https://img.zhiqiyuan.example/recharge/mobile-of.png',
+        icon: orderPicture('phone'),
         appId: IDS.phone,
         extra: 'x',
       },
@@ -97,7 +98,7 @@ describe('order bodies', () => {
       body: {
         phone: NUMBER,
         transAmt: '1000',
-        icon: 'https://img.zhiqiyuan.example/recharge/mobile-xm.png',
+        icon: orderPicture('phone'),
         appId: IDS.phoneXM,
       },
     },
@@ -111,7 +112,7 @@ describe('order bodies', () => {
       body: {
         receiverNumber: NUMBER,
         transAmt: 300,
-        icon: `https://img.zhiqiyuan.example/goods/${IDS.ctripGiftCard}.png`,
+        icon: orderPicture('card'),
         quantity: 3,
         price: '100',
         appId: IDS.ctripGiftCard,
@@ -127,7 +128,7 @@ describe('order bodies', () => {
       body: {
         receiverNumber: NUMBER,
         transAmt: 20,
-        icon: `https://img.zhiqiyuan.example/goods/${IDS.walmartGiftCard}.png`,
+        icon: orderPicture('card'),
         quantity: 1,
         price: '20',
         appId: IDS.walmartGiftCard,
@@ -145,7 +146,7 @@ describe('order bodies', () => {
         price: '100',
         transAmt: '100',
         quantity: 1,
-        icon: `https://img.zhiqiyuan.example/goods/${IDS.puShangJdECard}.png`,
+        icon: orderPicture('card'),
         appId: IDS.puShangJdECard,
       },
     },
@@ -161,7 +162,7 @@ describe('order bodies', () => {
         price: '25',
         transAmt: '25',
         quantity: 1,
-        icon: `https://img.zhiqiyuan.example/goods/${IDS.shoppingCouponTmall}.png`,
+        icon: orderPicture('card'),
         appId: IDS.shoppingCouponTmall,
       },
     },

@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DESEncrypted } from '@/utils/DESEncrypted'
+import { makeCheckKey } from '@/utils/makeCheckKey'
+import { setScenario } from './world'
+import { signIn } from './control'
+import { DEMO_PAY_PASSWORD, cashierOrder, providerPaid, providerRefused } from './areas/cashier'
+import { CARD_DELAY_MS } from './areas/rechargeOrders'
+
+const BASE = 'https://gateway.zhiqiyuan.example/orchard-desk'
+const ME = '13800000001'
+
+async function call(
+  token: string,
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  params: Record<string, unknown> = {},
+): Promise<{ code: number; message: string; result: unknown }> {
+  const query = method === 'GET' ? `?${new URLSearchParams(params as Record<string, string>)}` : ''
+  const res = await fetch(`${BASE}${path}${query}`, {
+    method,
+    headers: { token, 'content-type': 'application/json' },
+    ...(method === 'GET' ? {} : { body: JSON.stringify(params) }),
+  })
+  return res.json() as Promise<{ code: number; message: string; result: unknown }>
+}
+
+type Row = Record<string, unknown>
+const get = async <T = Row[]>(token: string, path: string, query: Record<string, unknown> = {}) =>
+  (await call(token, 'GET', path, query)).result as T
+
+/** Every balance the app shows for one package: balance list, cashier, ledger top, enterprise pay. */
+async function balancesOf(token: string, packageId: string, handle: string) {
+  const list = await get(token, '/mp/user/getEmployeePackageBalance')
+  const detail = await get<{ accountList: Row[] }>(token, '/mp/appOrder/queryCashierDetail', { s: handle })
+  const ledger = await get<{ records: Row[] }>(token, '/mp/user/page', { packageId })
+  const pay = await get<Row>(token, '/mp/employeePabRelation/getEmployeePackageBalanceById', { packageId })
+  return [
+    list.find((p) => p.packageId === packageId)?.balance,
+    detail.accountList.find((a) => a.packageId === packageId)?.balance,
+    ledger.records[0]?.avlBalance,
+    pay?.balance,
+  ]
+}
+
+/** A top-up of 100.00 made on the mobile page. */
+async function topUp(token: string): Promise<string> {
+  const made = await call(token, 'POST', '/mp/of/phone/recharge', { phone: '13912345678', transAmt: '100' })
+  return made.result as string
+}
+
+const payWithPoints = (token: string, handle: string, packageId: string, quotaPayAmt: string) =>
+  call(token, 'POST', '/mp/appOrder/orderPay', {
+    s: handle,
+    packageId,
+    quotaPayAmt,
+    payType: 'POINTS',
+    tradeType: 'H5',
+    payPassword: DESEncrypted(DEMO_PAY_PASSWORD),
+  })
+
+afterEach(() => vi.useRealTimers())
+
+describe('one world behind every endpoint', () => {
+  it('takes a points payment with its fee off the package, and every page reads the new balance', async () => {
+    const { token } = signIn(ME, 1001)
+    const handle = await topUp(token)
+    expect(await balancesOf(token, 'PKG-FESTIVAL', handle)).toEqual(['560.00', '560.00', '560.00', '560.00'])
+    const account = (
+      await get<{ accountList: Row[] }>(token, '/mp/appOrder/queryCashierDetail', { s: handle })
+    ).accountList.find((a) => a.packageId === 'PKG-FESTIVAL')!
+    expect(account).toMatchObject({
+      feeRate: '3%',
+      feeAmt: '3.00',
+      settleAmt: '103.00',
+      quotaPayAmt: '103.00',
+    })
+
+    expect((await payWithPoints(token, handle, 'PKG-FESTIVAL', '103.00')).code).toBe(200)
+    expect(await balancesOf(token, 'PKG-FESTIVAL', handle)).toEqual(['457.00', '457.00', '457.00', '457.00'])
+    const [entry] = (await get<{ records: Row[] }>(token, '/mp/user/page', { packageId: 'PKG-FESTIVAL' }))
+      .records
+    expect(entry).toMatchObject({ transType: 'CONSUME', transAmt: '103.00', appName: '话费充值 100元' })
+
+    const [paid] = (await get<{ records: Row[] }>(token, '/mp/appOrder/page')).records
+    expect(paid).toMatchObject({
+      payType: 'POINTS',
+      packageName: '节日慰问禾点',
+      orderAmt: '100.00',
+      feeAmt: '3.00',
+      settleAmt: '103.00',
+    })
+    expect(paid!.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const [listed] = (await get<{ records: Row[] }>(token, '/mp/of/phone/page')).records
+    expect(listed).toMatchObject({ status: 'SUCCESS', receiverNumber: '13912345678', orderAmt: '100.00' })
+  })
+
+  it('refuses a payment the balance does not cover and leaves the account unusable for it', async () => {
+    const { token } = signIn(ME, 1001)
+    const made = await call(token, 'POST', '/mp/jd/giftCard/recharge', {
+      phone: ME,
+      price: '500',
+      quantity: 5,
+      transAmt: 2500,
+    })
+    const handle = made.result as string
+    const { accountList } = await get<{ accountList: Row[] }>(token, '/mp/appOrder/queryCashierDetail', {
+      s: handle,
+    })
+    expect(accountList.find((a) => a.packageId === 'PKG-GENERAL')).toMatchObject({
+      ifOptional: false,
+      notOptionalMsg: '余额不足',
+    })
+    expect((await payWithPoints(token, handle, 'PKG-GENERAL', '2500.00')).code).toBe(5005)
+    expect(await balancesOf(token, 'PKG-GENERAL', handle)).toEqual([
+      '1280.00',
+      '1280.00',
+      '1280.00',
+      '1280.00',
+    ])
+  })
+
+  it.each([
+    ['the provider pays', 'paid', 'SUCCESS', 'SUCCESS', '180.00'],
+    ['the provider refuses', 'FAIL', 'FAIL', 'FAIL', '200.00'],
+    ['the employee gives up at the provider', 'CANCEL', 'FAIL', 'CANCEL', '200.00'],
+  ] as const)(
+    'follows a combined payment when %s: result, list status and the points',
+    async (_case, provider, result, listed, left) => {
+      const { token } = signIn(ME, 1001)
+      const handle = await topUp(token)
+      const paying = await call(token, 'POST', '/mp/appOrder/orderPay', {
+        s: handle,
+        packageId: 'PKG-MEAL',
+        quotaPayAmt: '20.00',
+        payType: 'COMBINE',
+        tradeType: 'H5',
+        payPassword: DESEncrypted(DEMO_PAY_PASSWORD),
+        zfbPayAmt: '80.00',
+      })
+      const orderString = paying.result as string
+      if (provider === 'paid') providerPaid(orderString)
+      else providerRefused(orderString, provider)
+      const reply = await get<Row>(token, '/mp/appOrder/queryOrderPayResult', { s: handle })
+      expect(reply.orderStatus).toBe(result)
+      const [row] = (await get<{ records: Row[] }>(token, '/mp/of/phone/page')).records
+      expect(row!.status).toBe(listed)
+      expect((await balancesOf(token, 'PKG-MEAL', handle))[0]).toBe(left)
+      const history = (await get<{ records: Row[] }>(token, '/mp/appOrder/page')).records
+      expect(history.some((o) => o.paymentNo === cashierOrder(handle)!.paymentNo)).toBe(provider === 'paid')
+    },
+  )
+
+  it('gives up a provider payment the employee settles without having paid', async () => {
+    const { token } = signIn(ME, 1001)
+    const handle = await topUp(token)
+    await call(token, 'POST', '/mp/appOrder/orderPay', {
+      s: handle,
+      zfbPayAmt: '100.00',
+      quotaPayAmt: 0,
+      payType: 'ZFB',
+      tradeType: 'H5',
+    })
+    expect((await call(token, 'PUT', `/mp/appOrder/queryOrderStatus/${handle}`)).result).toBe('FAIL')
+    expect(cashierOrder(handle)!.status).toBe('CANCEL')
+  })
+
+  it('issues the cards of a paid card order a short while after payment', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { token } = signIn(ME, 1001)
+    const made = await call(token, 'POST', '/mp/innerApp/recharge', {
+      appId: 'app-starbucks',
+      receiverNumber: ME,
+      price: '100',
+      quantity: 2,
+      transAmt: 200,
+    })
+    const handle = made.result as string
+    await payWithPoints(token, handle, 'PKG-GENERAL', '200.00')
+    const { orderNo } = cashierOrder(handle)!
+    const [row] = (await get<{ records: Row[] }>(token, '/mp/innerApp/page', { appId: 'app-starbucks' }))
+      .records
+    expect(row).toMatchObject({ orderNo, status: 'SUCCESS' })
+    const cards = () => get(token, '/mp/appOrder/goodsDetail/listGoodsDetail', { orderNo })
+    expect(await cards()).toEqual([])
+    vi.advanceTimersByTime(CARD_DELAY_MS)
+    const issued = await cards()
+    expect(issued).toHaveLength(2)
+    expect(issued[0]).toMatchObject({ price: '100', skuCode: expect.stringMatching(/^(\d{4} ){3}\d{4}$/) })
+    expect(issued[0]).not.toHaveProperty('secret')
+    const secret = await get<string>(token, '/mp/jd/giftCard/querySecret', { id: issued[0]!.id })
+    expect(secret).toMatch(/^SEC-/)
+  })
+
+  it('keeps each employee and company to their own accounts and orders; a new guest starts small', async () => {
+    const mine = signIn(ME, 1001).token
+    const handle = await topUp(mine)
+    await payWithPoints(mine, handle, 'PKG-GENERAL', '100.00')
+    const other = signIn('13800000002', 1001).token
+    expect((await get(other, '/mp/user/getEmployeePackageBalance'))[0]!.balance).toBe('1280.00')
+    expect((await get<{ records: Row[] }>(other, '/mp/of/phone/page')).records).toHaveLength(3)
+    expect((await call(other, 'GET', '/mp/appOrder/queryCashierDetail', { s: handle })).code).toBe(5002)
+    expect(
+      (await get(signIn('13800000002', 1002).token, '/mp/user/getEmployeePackageBalance'))[0],
+    ).toMatchObject({ packageName: '汀澜关怀禾点', balance: '450.00' })
+
+    const phone = '13700000009'
+    const guest = await call('', 'POST', '/mp/user/registerGuestLogin', {
+      phone,
+      name: '游客甲',
+      smsCode: '123456',
+      checkKey: makeCheckKey(phone, Date.now()),
+    })
+    const guestToken = (guest.result as { token: string }).token
+    expect(await get(guestToken, '/mp/user/getEmployeePackageBalance')).toEqual([
+      expect.objectContaining({ packageName: '新人体验禾点', balance: '20.00' }),
+    ])
+    expect((await get<{ records: Row[] }>(guestToken, '/mp/appOrder/page')).records).toEqual([])
+  })
+
+  it('gives every partner address as the demo partner page on the app’s own origin', async () => {
+    const { token } = signIn(ME, 1001)
+    const auth = await get<string>(token, '/mp/user/auth_code', { appId: 'partner-mall', partAppId: '207' })
+    const portal = await get<{ bannerList: Row[] }>(token, '/mp/shopPortal/detail')
+    const tabs = await get(token, '/mp/shopPortal/getTabbar')
+    const wallet = await get<string>(token, '/mp/employeePabRelation/getYqfH5Url')
+    const link = portal.bannerList.find((b) => b.jumpType === 'LINK')!.link
+    for (const address of [auth, link, tabs[0]!.redirectUrl, wallet]) {
+      expect(new URL(String(address)).pathname).toBe('/partner-demo.html')
+    }
+    expect(new URL(auth).searchParams.get('app')).toBe('partner-mall')
+    expect(tabs[0]!.icon).toBeTruthy()
+  })
+
+  it('refuses a scenario it does not know, in the type check and when it comes untyped', () => {
+    // @ts-expect-error a misspelt name is no scenario
+    expect(() => setScenario('payRsik')).toThrow('unknown scenario "payRsik"')
+    // @ts-expect-error nor is a value of the wrong kind
+    setScenario('delay', 'soon')
+  })
+})
