@@ -3,7 +3,7 @@
 import { createServer, type ViteDevServer } from 'vite'
 import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
-import { test, expect, gateway, pageStack } from './fixtures'
+import { test, expect, gateway, pageStack, saveShot } from './fixtures'
 
 test.describe.configure({ mode: 'serial' })
 
@@ -95,7 +95,7 @@ test('the SMS-code button counts from the tap, survives a reload and ends on res
   const button = page.locator('.u-verification-code')
   await expect(button).toHaveText('获取验证码')
   await expect(button).toHaveCSS('color', 'rgb(252, 145, 83)')
-  await page.screenshot({ path: '/tmp/shots/controls-b-sms-idle.png' })
+  await saveShot(page, 'controls-b-sms-idle')
 
   await page.getByTestId('mobile').fill('1380000')
   await button.click()
@@ -110,7 +110,7 @@ test('the SMS-code button counts from the tap, survives a reload and ends on res
   // The counting button is marked disabled for assistive tools, so the tap is forced.
   await button.click({ force: true })
   await expect(page.getByTestId('sent')).toHaveText('sent 1')
-  await page.screenshot({ path: '/tmp/shots/controls-b-sms-counting.png' })
+  await saveShot(page, 'controls-b-sms-counting')
 
   await page.waitForTimeout(2100)
   await page.reload()
@@ -123,7 +123,7 @@ test('the SMS-code button counts from the tap, survives a reload and ends on res
   await expect(button).toHaveText('重新发送')
   await expect(button).toHaveCSS('color', 'rgb(252, 145, 83)')
   expect(await page.evaluate(() => localStorage.getItem('home_$uCountDownTimestamp'))).toBeNull()
-  await page.screenshot({ path: '/tmp/shots/controls-b-sms-end.png' })
+  await saveShot(page, 'controls-b-sms-end')
 })
 
 test('the tab bar shows the server tabs between its fixed ends and opens them in the web view', async ({
@@ -141,7 +141,7 @@ test('the tab bar shows the server tabs between its fixed ends and opens them in
   // 120 design units of a 390 px wide window, plus the line on top.
   expect(Math.round(box.height)).toBe(Math.round((120 * 390) / 750))
   expect(Math.round(box.y + box.height)).toBe(844)
-  await page.screenshot({ path: '/tmp/shots/controls-b-tabbar-home.png' })
+  await saveShot(page, 'controls-b-tabbar-home')
 
   const token = await TOKEN_OF(page)
   await page.getByTestId('tabbar-item-1').click()
@@ -170,7 +170,7 @@ test('the tab bar shows the server tabs between its fixed ends and opens them in
   const mine = page.locator('[data-route="pages/user/center"] .u-tabbar__content__item__text')
   await expect(mine).toHaveText(['首页', '资讯', '商城', '我的'])
   await expect(mine.nth(3)).toHaveCSS('color', 'rgb(252, 145, 83)')
-  await page.screenshot({ path: '/tmp/shots/controls-b-tabbar-mine.png' })
+  await saveShot(page, 'controls-b-tabbar-mine')
 
   await page.evaluate(() => localStorage.removeItem('token'))
   await page.locator('[data-route="pages/user/center"] [data-testid="tabbar-item-0"]').click()
@@ -195,7 +195,7 @@ test('the company chooser preselects the current company and switches the whole 
   await expect(rows.nth(1)).toHaveCSS('border-bottom', '1px solid rgb(238, 238, 238)')
   await expect(rows.nth(2)).toHaveCSS('border-bottom-width', '0px')
   await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/shots/controls-b-chooser-open.png' })
+  await saveShot(page, 'controls-b-chooser-open')
   const [listCall] = await gateway.requests(page, '/mp/user/getUserJoinEnt')
   expect(listCall!.token).toBe(oldToken)
 
@@ -232,7 +232,7 @@ test('on the login page the chooser preselects nothing and a single company is c
   await sheet.locator('.u-drawer-confirm').click()
   await expect(page.getByText('请选择要登录的账户')).toBeVisible()
   await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/shots/controls-b-chooser-login.png' })
+  await saveShot(page, 'controls-b-chooser-login')
   expect(await gateway.requests(page, '/mp/user/chooseEnterprise')).toHaveLength(0)
   expect(await gateway.requests(page, '/mp/user/getUserJoinEnt')).toHaveLength(0)
 

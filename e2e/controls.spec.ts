@@ -1,4 +1,5 @@
-import { test, expect, gateway } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, gateway, saveShot } from './fixtures'
 import { startBench } from './controlsBench'
 
 test.describe.configure({ mode: 'serial' })
@@ -11,7 +12,7 @@ test.afterAll(async () => {
   await bench?.close()
 })
 
-const shot = (name: string) => ({ path: `/tmp/shots/controls-a-${name}.png` })
+const shot = (page: Page, name: string) => saveShot(page, `controls-a-${name}`)
 
 test.describe('u-popup', () => {
   test('a titled bottom sheet: grey bar, close icon left, 确定 right; ok keeps it open, the mask closes it', async ({
@@ -22,7 +23,7 @@ test.describe('u-popup', () => {
     await expect(title).toHaveText('选择企业')
     await expect(page.locator('.u-drawer-content')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
     await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
-    await page.screenshot(shot('popup-title'))
+    await shot(page, 'popup-title')
     await expect(title).toHaveCSS('background-color', 'rgb(242, 245, 248)')
     await expect(page.locator('.u-drawer-confirm')).toHaveCSS('color', 'rgb(252, 145, 83)')
     const bar = (await title.boundingBox())!
@@ -44,7 +45,7 @@ test.describe('u-popup', () => {
       await page.goto(bench.url(`popup/${scene}`))
       await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
       await page.waitForTimeout(400)
-      await page.screenshot(shot(`popup-${scene}`))
+      await shot(page, `popup-${scene}`)
     }
     await page.goto(bench.url('popup/center-locked'))
     await page.waitForTimeout(400)
@@ -59,7 +60,7 @@ test.describe('u-radio', () => {
   test('label first, mark after it; the chosen one does not change again', async ({ page }) => {
     await page.goto(bench.url('radio/list'))
     await expect(page.getByRole('radio')).toHaveCount(6)
-    await page.screenshot(shot('radio'))
+    await shot(page, 'radio')
     await page.getByText('已选中', { exact: true }).click()
     await page.getByText('不可选', { exact: true }).click({ force: true })
     await page.getByText('无勾选标记').click()
@@ -74,7 +75,7 @@ test.describe('u-modal', () => {
     await page.goto(bench.url('modal/confirm'))
     await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
     await page.waitForTimeout(300)
-    await page.screenshot(shot('modal-confirm'))
+    await shot(page, 'modal-confirm')
     const box = page.locator('.u-mode-center-box')
     await expect(box).toHaveCSS('border-radius', `${(16 * 390) / 750}px`)
     expect((await box.boundingBox())!.width).toBeCloseTo((600 * 390) / 750, 0)
@@ -88,14 +89,14 @@ test.describe('u-modal', () => {
 
     await page.goto(bench.url('modal/cancel'))
     await page.waitForTimeout(400)
-    await page.screenshot(shot('modal-cancel'))
+    await shot(page, 'modal-cancel')
     await page.getByText('不同意').click()
     await expect(page.locator('.events')).toHaveText('cancel')
     await expect(page.locator('.state')).toHaveText('closed')
 
     await page.goto(bench.url('modal/slot'))
     await page.waitForTimeout(400)
-    await page.screenshot(shot('modal-slot'))
+    await shot(page, 'modal-slot')
   })
 })
 
@@ -103,14 +104,14 @@ test.describe('u-message-input', () => {
   test('typing fills the cells, finish at six, the password shows dots', async ({ page }) => {
     await page.goto(bench.url('message-input/all'))
     await page.locator('.code input').focus()
-    await page.screenshot(shot('message-input-focused'))
+    await shot(page, 'message-input-focused')
     await page.keyboard.type('123456')
     await expect(page.locator('.events')).toHaveText(/finish:6$/)
     await expect(page.locator('.value')).toHaveText('123456')
     await expect(page.locator('.code .u-char-item')).toHaveText(['1', '2', '3', '4', '5', '6'])
     await page.keyboard.press('Backspace')
     await expect(page.locator('.value')).toHaveText('12345')
-    await page.screenshot(shot('message-input'))
+    await shot(page, 'message-input')
   })
 })
 
@@ -124,13 +125,13 @@ test.describe('steps, cell rows and the back-to-top button', () => {
       (60 * 390) / 750,
       0,
     )
-    await page.screenshot(shot('steps'))
+    await shot(page, 'steps')
   })
 
   test('u-cell-item rows', async ({ page }) => {
     await page.goto(bench.url('display/cell'))
     await expect(page.locator('.u-cell')).toHaveCount(5)
-    await page.screenshot(shot('cell-item'))
+    await shot(page, 'cell-item')
     await page.getByText('版本').click()
     await expect(page.locator('.taps')).toHaveText('1')
   })
@@ -143,7 +144,7 @@ test.describe('steps, cell rows and the back-to-top button', () => {
     for (const round of [1, 2]) {
       await area.evaluate((el) => el.scrollTo({ top: 900 }))
       await expect(button).toHaveCSS('opacity', '1')
-      if (round === 1) await page.screenshot(shot('back-top'))
+      if (round === 1) await shot(page, 'back-top')
       await button.click()
       await expect(page.locator('.back-tops')).toHaveText(String(round))
       await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0)
@@ -163,7 +164,7 @@ test.describe('u-upload', () => {
   }) => {
     await page.goto(bench.url('upload/appeal'))
     await expect(page.getByText('选择图片')).toBeVisible()
-    await page.screenshot(shot('upload-empty'))
+    await shot(page, 'upload-empty')
 
     const chooser = page.waitForEvent('filechooser')
     await page.getByTestId('upload-add').click()
@@ -190,7 +191,7 @@ test.describe('u-upload', () => {
     await (await again).setFiles([{ name: 'c.svg', mimeType: 'image/svg+xml', buffer: png('#67c23a') }])
     await expect(page.getByText('点击重试')).toBeVisible()
     await page.waitForTimeout(300)
-    await page.screenshot(shot('upload-failed'))
+    await shot(page, 'upload-failed')
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.sent')).toHaveCount(2)
 
@@ -212,5 +213,5 @@ test('u-upload tile states', async ({ page }) => {
   await page.goto(bench.url('upload/states'))
   await expect(page.locator('.u-progress')).toHaveCount(1)
   await expect(page.locator('.u-error-btn')).toHaveText('点击重试')
-  await page.screenshot(shot('upload-states'))
+  await shot(page, 'upload-states')
 })
