@@ -1,45 +1,24 @@
 // The SMS-code button, the tab bar and the company chooser in a test-only app (e2e/controls-b/),
 // served by a dev server of its own so that no route of the product exists for it.
-import { createServer, type ViteDevServer } from 'vite'
-import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
 import { test, expect, gateway, pageStack, saveShot } from './fixtures'
+import { startBench, type Bench } from './controlsBench'
 
 test.describe.configure({ mode: 'serial' })
 
-let server: ViteDevServer
-let origin = ''
+let bench: Bench
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000)
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    cacheDir: 'node_modules/.vite-controls-b',
-    logLevel: 'error',
-    // The kit's imports come from a template transform that the dependency scan does not see.
-    optimizeDeps: {
-      entries: ['e2e/controls-b/index.html'],
-      include: ['vue', 'pinia', 'vant/es', 'vant/es/radio-group/RadioGroup', 'vant/es/*/style/index'],
-    },
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
-  })
-  await server.listen()
-  origin = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`
-  // The first visit makes the dev server bundle its dependencies, which may reload the page once;
-  // the tests start after that has settled.
-  const warm = await browser.newPage()
-  await warm.goto(`${origin}/e2e/controls-b/index.html`)
-  await warm.waitForFunction(() => Boolean(window.__gateway && window.__router), null, { timeout: 90_000 })
-  await warm.waitForLoadState('networkidle')
-  await warm.close()
+  bench = await startBench('controls-b', browser)
 })
 
 test.afterAll(async () => {
-  await server?.close()
+  await bench?.close()
 })
 
 async function open(page: Page, address = '/pages/home/index') {
-  await page.goto(`${origin}/e2e/controls-b/index.html#${address}`)
+  await page.goto(bench.url(`#${address}`))
   await page.waitForFunction(() => Boolean(window.__gateway && window.__router))
 }
 
