@@ -5,6 +5,7 @@ import * as feedback from '@/platform/feedback'
 import * as router from '@/platform/router'
 import { getProvider } from '@/platform/payment'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/device'
+import type { PageTarget } from '@/app/pageTarget'
 
 export const TOAST_DURATION = 2500
 export const CONFIRM_COLOR = '#008cfb'
@@ -78,7 +79,7 @@ export function confirm(options: ConfirmOptions = {}): void {
     })
 }
 
-type Nav = (path: string, query?: Record<string, unknown>, callbacks?: router.RouteCallbacks) => void
+type Nav = (path: PageTarget, query?: Record<string, unknown>, callbacks?: router.RouteCallbacks) => void
 
 function routeFn(op: (address: string, cb: router.RouteCallbacks) => void): Nav {
   return (path, query = {}, callbacks = {}) => op(router.pageAddress(path, query), callbacks)
