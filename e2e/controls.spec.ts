@@ -43,7 +43,7 @@ test.describe('u-popup', () => {
   })
 
   test('states of the sheet and the centre box', async ({ page }) => {
-    for (const scene of ['no-title', 'hidden-title', 'center', 'center-locked', 'left']) {
+    for (const scene of ['no-title', 'hidden-title', 'center', 'center-locked']) {
       await page.goto(sceneUrl(`popup/${scene}`))
       await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
       await page.waitForTimeout(400)

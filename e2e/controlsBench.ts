@@ -21,7 +21,7 @@ export async function startBench(app: BenchApp, browser: Browser): Promise<Bench
     // so that no late dependency bundling reloads a page under a test.
     optimizeDeps: {
       entries: [`e2e/${app}/index.html`],
-      include: ['vue', 'pinia', 'vant/es', 'vant/es/radio-group/RadioGroup', 'vant/es/*/style/index'],
+      include: ['vue', 'pinia', 'vant', 'vant/es', 'vant/es/*/style/index'],
     },
     server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false, watch: null },
   })
