@@ -211,7 +211,7 @@ describe('login page: modes and the code request', () => {
   it('a failed code request empties the held key and the code field but lets the countdown run', async () => {
     const h = await openLogin()
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
-    await requestCode(h, ONE)
+    await requestCode(h, SEVERAL)
     // The first countdown runs out, so the button takes a second tap.
     await vi.advanceTimersByTimeAsync(60_000)
     expect(codeButton(h).text()).toBe('重新发送')
@@ -227,6 +227,7 @@ describe('login page: modes and the code request', () => {
     await switchTo(h, 'password')
     await pastRepeatWindow()
     await type(h, 'password', { password: 'zq123456' })
+    // The employee of several companies stays on the page, with the chooser open.
     await tickAndLogin(h, 'password')
     expect(bodies('/mp/user/pwdLogin')).toHaveLength(1)
     expect(bodies('/mp/user/pwdLogin')[0]).not.toHaveProperty('checkKey')
