@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import { checkGatewayAddresses } from './build/checkGateway.ts'
 import extractInlineFonts from './build/extractInlineFonts.ts'
+import demoFiles from './build/demoFiles.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -21,12 +22,14 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vue(),
       extractInlineFonts(),
+      demoFiles(fileURLToPath(new URL('./mock/public', import.meta.url)), env.VITE_DEMO_GATEWAY === 'true'),
       Components({
         dirs: ['src/controls', 'src/components'],
         extensions: ['vue'],
         deep: true,
         directoryAsNamespace: false,
-        dts: false,
+        // Declares every control and kit component for the template type check (committed).
+        dts: 'components.d.ts',
         resolvers: [VantResolver()],
       }),
     ],

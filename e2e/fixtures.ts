@@ -62,8 +62,47 @@ export function pageStack(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__router!.pages())
 }
 
-export const test = base.extend<{ userAgentKind: 'android' | 'iphone' }>({
+/**
+ * What a test that makes the gateway fail on purpose may see in the console: the browser's line for
+ * a failed reply, and the app's own record of a failure it handles quietly (not an uncaught error).
+ */
+export const PROVOKED_FAILURE_LOGS =
+  /^(Failed to load resource: the server responded with a status of 5\d\d|\[(?!app\]|page\]|router\])[\w-]+\] )/
+
+/** Console output that fails a test: a Vue warning, an error, an uncaught exception. */
+export function consoleProblem(type: string, text: string): string | null {
+  if (type === 'warning' && text.startsWith('[Vue warn]')) return `Vue warning: ${text}`
+  if (type === 'error') return `console error: ${text}`
+  return null
+}
+
+export const test = base.extend<{
+  userAgentKind: 'android' | 'iphone'
+  /** Console errors this test provokes on purpose (matched against the text). */
+  expectedConsoleErrors: RegExp | null
+  cleanConsole: void
+}>({
   userAgentKind: ['android', { option: true }],
+  expectedConsoleErrors: [null, { option: true }],
+  // Every test fails when the app warns or logs an error in the browser console.
+  cleanConsole: [
+    async ({ context, expectedConsoleErrors }, use) => {
+      const problems: string[] = []
+      context.on('console', (m) => {
+        const at = m.location().url
+        const problem = consoleProblem(
+          m.type(),
+          m.text().startsWith('Failed to load resource') ? `${m.text()} ${at}` : m.text(),
+        )
+        if (problem && !(m.type() === 'error' && expectedConsoleErrors?.test(m.text())))
+          problems.push(problem)
+      })
+      context.on('weberror', (e) => problems.push(`uncaught: ${e.error().message}`))
+      await use()
+      expect(problems, 'the browser console').toEqual([])
+    },
+    { auto: true },
+  ],
   context: async ({ browser, userAgentKind, viewport }, use) => {
     const context = await browser.newContext({
       viewport: viewport ?? { width: 390, height: 844 },

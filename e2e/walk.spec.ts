@@ -1,6 +1,6 @@
 // Every route opened on the fake gateway: signed in, signed out, and with the gateway answering
 // garbage. Each test walks a group of routes in one tab.
-import { test, expect, gateway, signInAs } from './fixtures'
+import { test, expect, gateway, signInAs, PROVOKED_FAILURE_LOGS } from './fixtures'
 import { LAUNCH_QUERIES } from './walk-routes'
 import { ROUTES_STILL_BEING_WRITTEN } from './walk-pending'
 import { RouteWalker, type WalkMode } from './walk-check'
@@ -34,6 +34,7 @@ const MODES: Array<[name: string, mode: WalkMode]> = [
 
 for (const [name, mode] of MODES) {
   test.describe(`walk, ${name}`, () => {
+    if (mode.garbage) test.use({ expectedConsoleErrors: PROVOKED_FAILURE_LOGS })
     groups.forEach((routes, i) => {
       test(`routes ${i * GROUP + 1}-${i * GROUP + routes.length}`, async ({ page, baseURL }) => {
         test.setTimeout(120_000)

@@ -1,7 +1,7 @@
 """Draws the fake gateway's sample pictures (portal banners, app pictures, goods) as small SVG files."""
 import os
 
-OUT = os.path.join(os.path.dirname(__file__), '..', 'public', 'demo')
+OUT = os.path.join(os.path.dirname(__file__), '..', 'mock', 'public', 'demo')
 os.makedirs(OUT, exist_ok=True)
 
 PALETTE = ['#fc9153', '#5b8def', '#3fb68b', '#e57a9c', '#7a6ff0', '#f2c14e', '#2bb3c0', '#f06a5b']

@@ -1,13 +1,14 @@
 // Checks the build against its budgets: the first load of the entry route, and every chunk.
-import { readFileSync, existsSync } from 'node:fs'
+// On a build made without the demo gateway it also fails on any demo file or demo account text.
+import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 
-const DIST = 'dist'
+const DIST = process.argv[2] ?? 'dist'
 const KB = 1024
 const BUDGET = { entryJs: 120 * KB, entryCss: 30 * KB, chunk: 60 * KB }
 // The fake gateway ships only in demo builds; it is not part of the app.
-const DEMO_ONLY = (src) => src.startsWith('mock/')
+const DEMO_ONLY = (src) => src.startsWith('mock/') || src === 'src/app/debug.ts'
 const ENTRY_PAGE = 'src/pages/home/index.vue'
 
 const manifestPath = join(DIST, '.vite', 'manifest.json')
@@ -65,4 +66,49 @@ for (const c of chunks) {
   }
 }
 if (largest) console.log(`largest chunk: ${largest.name} ${(largest.size / KB).toFixed(1)} KB gzip; ${chunks.length} chunks`)
+
+const files = (dir) =>
+  existsSync(dir)
+    ? readdirSync(dir).flatMap((n) => (statSync(join(dir, n)).isDirectory() ? files(join(dir, n)) : [join(dir, n)]))
+    : []
+const rel = (root, file) => relative(root, file).split(sep).join('/')
+
+// The demo texts: the fake gateway's DEMO_* constants and its employees' numbers, as quoted strings.
+function demoTexts() {
+  const texts = new Set()
+  for (const file of files('mock').filter((f) => f.endsWith('.ts') && !f.endsWith('.spec.ts'))) {
+    const source = readFileSync(file, 'utf8')
+    for (const m of source.matchAll(/export const DEMO_\w+ = '([^']{6,})'/g)) texts.add(m[1])
+    for (const m of source.matchAll(/employeeMobile: '(\d{11})'/g)) texts.add(m[1])
+  }
+  return [...texts]
+}
+
+function demoContent() {
+  const found = []
+  const shipped = new Set(files(DIST).map((f) => rel(DIST, f)))
+  for (const f of files('mock/public')) if (shipped.has(rel('mock/public', f))) found.push(`file ${rel('mock/public', f)}`)
+  for (const [key, item] of Object.entries(manifest)) if (DEMO_ONLY(item.src ?? key)) found.push(`chunk ${item.file} (${item.src ?? key})`)
+  const quoted = demoTexts().map((t) => new RegExp(`['"\`]${t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}['"\`]`))
+  const hooks = [/__gateway\b/, /__router\b/, /mockServiceWorker/]
+  // A setting left at its demo value points at a file that only a demo build serves.
+  const addresses = files('mock/public').map((f) => rel('mock/public', f))
+  for (const name of shipped) {
+    if (!/\.(js|html|css|json)$/.test(name) || name.startsWith('.vite/')) continue
+    const text = readFileSync(join(DIST, name), 'utf8')
+    for (const re of [...quoted, ...hooks]) if (re.test(text)) found.push(`text ${re.source} in ${name}`)
+    for (const a of addresses) if (text.includes(a)) found.push(`address ${a} in ${name}`)
+  }
+  return found
+}
+
+const buildInfo = join(DIST, '.vite', 'build.json')
+const demoBuild = existsSync(buildInfo) && JSON.parse(readFileSync(buildInfo, 'utf8')).demoGateway === true
+if (demoBuild) {
+  console.log('demo build: the fake gateway and its files ship (not counted)')
+} else {
+  const found = demoContent()
+  if (found.length) failed = true
+  console.log(found.length ? `DEMO real build ships demo content:\n  ${found.join('\n  ')}` : 'ok   real build: no demo file, chunk or text')
+}
 process.exit(failed ? 1 : 0)

@@ -44,9 +44,25 @@ if (!unit) failed = true
 
 const built = step('build', 'npx', ['vite', 'build'])
 if (built) step('size', 'node', ['scripts/size.mjs'])
+// A real build: no fake gateway, and the demo picture settings emptied as a deployment without
+// its own pictures would leave them; the size check then fails on any demo file, chunk or text.
+const REAL = 'test-results/real-build'
+const realEnv = { VITE_DEMO_GATEWAY: 'false' }
+for (const key of ['FUEL_CARD_ICON_1', 'FUEL_CARD_ICON_2', 'TMALL_TIP_PICTURES', 'SINOPEC_TIP_PICTURES', 'OIL_TIP_PICTURES'])
+  realEnv[`VITE_${key}`] = ''
+if (step('real build', 'npx', ['vite', 'build', '--outDir', REAL, '--emptyOutDir', '--logLevel', 'warn'], realEnv))
+  step('real build contents', 'node', ['scripts/size.mjs', REAL])
 
-if (built) {
-  step('browser', 'npx', ['playwright', 'test'])
+// The browser tests run on the same app built with Vue's development checks left in, so that a
+// Vue warning reaches the console, where the tests fail on it.
+const E2E_DIST = 'dist-e2e'
+const e2eBuilt =
+  built &&
+  step('browser build', 'npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'error'], {
+    NODE_ENV: 'development',
+  })
+if (e2eBuilt) {
+  step('browser', 'npx', ['playwright', 'test'], { E2E_DIST })
   const e2e = counts('test-results/e2e.json', (j) => ({
     passed: j.stats.expected,
     failed: j.stats.unexpected + (j.stats.flaky ?? 0) + (j.errors?.length ?? 0),

@@ -13,6 +13,12 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_GATEWAY: string
   readonly VITE_GUANGDIAN_INFO_URL: string
   readonly VITE_TENCENT_BIND_QUERY_URL: string
+  readonly VITE_FUEL_CARD_ICON_1: string
+  readonly VITE_FUEL_CARD_ICON_2: string
+  readonly VITE_TMALL_RULES_URL: string
+  readonly VITE_TMALL_TIP_PICTURES: string
+  readonly VITE_SINOPEC_TIP_PICTURES: string
+  readonly VITE_OIL_TIP_PICTURES: string
 }
 
 interface ImportMeta {

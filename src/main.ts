@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import App from '@/app/App.vue'
-import { config } from '@/app/config'
 import { createAppStore, useStore } from '@/app/store'
 import { labelsPlugin } from '@/app/store/labels'
 import { shareMixin } from '@/app/mixins/shareMixin'
@@ -15,7 +14,8 @@ import { installErrorLogging } from '@/app/errors'
 import '@/app/styles/index.css'
 
 async function start(): Promise<void> {
-  if (config.demoGateway) {
+  // Read at the import site so that a real build drops the fake gateway and the debug hook entirely.
+  if (import.meta.env.VITE_DEMO_GATEWAY === 'true') {
     await (await import('~mock/browser')).startDemoGateway()
     ;(await import('@/app/debug')).exposeRouter()
   }

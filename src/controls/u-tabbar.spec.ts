@@ -10,6 +10,7 @@ import { server } from '~mock/node'
 import { api, ok } from '~mock/api'
 import UTabbar, {
   addressWithToken,
+  tabKeys,
   withServerTabs,
   FIXED_FIRST,
   FIXED_LAST,
@@ -92,6 +93,35 @@ describe('u-tabbar items', () => {
   })
 })
 
+describe('u-tabbar keys', () => {
+  it('keys items by what they are, numbering a repeated tab', () => {
+    const repeated = { text: '资讯', pagePath: 'https://news.example/list', iconPath: '' }
+    expect(
+      tabKeys([FIXED_FIRST, tabs[0]!, repeated, { ...repeated }, { text: '无址', iconPath: '' }, FIXED_LAST]),
+    ).toEqual([
+      'path:/pages/home/index',
+      'app:app-a',
+      'path:https://news.example/list',
+      'path:https://news.example/list#1',
+      'text:无址',
+      'path:/pages/user/center',
+    ])
+  })
+
+  it('keeps the element that reads 我的 when the server tabs arrive, and a tap on it opens the mine tab', async () => {
+    const { h, home } = await openHome()
+    const mine = h.wrapper.findAll('.u-tabbar__content__item')[1]!.element
+    home.tabs = tabs
+    await h.settle()
+    const items = h.wrapper.findAll('.u-tabbar__content__item')
+    expect(items[4]!.element).toBe(mine)
+    expect(mine.textContent).toContain('我的')
+    mine.dispatchEvent(new Event('click'))
+    await h.settle()
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/user/center')
+  })
+})
+
 describe('u-tabbar taps', () => {
   it('switches between the two tab pages; the shown tab stays the same page', async () => {
     const { h, home, tap } = await openHome()
@@ -130,6 +160,19 @@ describe('u-tabbar taps', () => {
     expect(stored.startsWith(`${PARTNER_BASE}/app-c/`)).toBe(true)
     expect(stored.endsWith(`?token=${getStorageSync<string>('token')}`)).toBe(true)
     expect(addressWithToken('https://p.example/a?x=1', 'tk1')).toBe('https://p.example/a?x=1?token=tk1')
+  })
+
+  it.each([
+    ['a plain http host', 'http://news.example/list', false],
+    ['a loopback http host', 'http://127.0.0.1:8080/list', true],
+  ])('a server tab on %s carries the token: %s', async (_name, address, carries) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { tap } = await openHome({ tabs: [{ text: '资讯', pagePath: address }] })
+    await tap(1)
+    const full = carries ? `${address}?token=${getStorageSync<string>('token')}` : address
+    expect(getStorageSync('webview_url')).toBe(full)
+    expect(getCurrentPages().at(-1)!.query.path).toBe(full)
+    expect(warn).toHaveBeenCalledTimes(carries ? 0 : 1)
   })
 
   it('opens nothing when the address request fails', async () => {

@@ -22,7 +22,8 @@ const mixinB = defineComponent({
 
 function page(name: string, extra: Record<string, unknown> = {}) {
   return defineComponent({
-    name,
+    // A bare "a" would be the HTML element's name.
+    name: `${name}Page`,
     mixins: [mixinA, mixinB],
     data: () => ({ typed: '', query: {} as Record<string, string> }),
     onLoad(query: Record<string, string>) {

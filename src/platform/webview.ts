@@ -1,9 +1,15 @@
 // The web-view frame: the iframe of the web-view page and its messages. A message counts only
-// when it comes from that frame's own window.
+// when it comes from that frame's own window and from the origin of the address it was given.
 
 export interface WebviewMessage {
   href?: string
 }
+
+/**
+ * The frame's sandbox: a partner page runs scripts, keeps its own origin, submits forms and opens
+ * pop-ups, but cannot navigate the app's window away.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
 
 let userAgentMarked = false
 
@@ -36,14 +42,21 @@ function asMessages(data: unknown): WebviewMessage[] {
 
 /**
  * Listens for messages posted by the page inside `frame`; returns the function that stops listening.
- * Each delivery is handed over as a list, as a native web view delivers it.
+ * `origin` gives the origin of the address the frame was given: a page the frame has navigated to
+ * on another origin is not heard. Each delivery is handed over as a list, as a native web view
+ * delivers it.
  */
 export function listenToFrame(
   frame: HTMLIFrameElement,
+  origin: () => string,
   onMessage: (messages: WebviewMessage[]) => void,
 ): () => void {
   const handler = (event: MessageEvent) => {
     if (!frame.contentWindow || event.source !== frame.contentWindow) return
+    if (!origin() || event.origin !== origin()) {
+      console.info('[webview] message ignored: the frame shows another origin')
+      return
+    }
     onMessage(asMessages(event.data))
   }
   window.addEventListener('message', handler)

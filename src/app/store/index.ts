@@ -31,8 +31,10 @@ export const useStore = defineStore('main', {
         s.userInfo = {}
       })
       removeStorageSync('token')
-      // A signed-out person's record must not stay on the device.
+      // A signed-out person's record must not stay on the device, nor a partner address that may
+      // carry the token.
       removeStorageSync('user_info')
+      removeStorageSync('webview_url')
     },
     changeRole(role: string) {
       this.role = role
@@ -49,12 +51,24 @@ export function avatarUrlOf(record: userInfo): string | undefined {
   return undefined
 }
 
+const IDENTITY_FIELDS = ['employeeMobile', 'employeeId'] as const
+
+/** True when the record names another person than the one held: a new sign-in, not an update. */
+export function isAnotherPerson(held: userInfo, record: userInfo): boolean {
+  return IDENTITY_FIELDS.some((field) => {
+    const was = held[field]
+    const now = record[field]
+    return was != null && was !== '' && now != null && now !== '' && String(was) !== String(now)
+  })
+}
+
 export const useUserStore = defineStore('user', {
   state: () => ({ userInfo: {} as userInfo, photoMap }),
   actions: {
     updateUser(record: userInfo) {
       const url = avatarUrlOf(record)
-      const merged: userInfo = { ...this.userInfo, ...record }
+      const base = isAnotherPerson(this.userInfo, record) ? {} : this.userInfo
+      const merged: userInfo = { ...base, ...record }
       if (url) merged.avatarUrl = url
       else delete merged.avatarUrl
       this.userInfo = merged

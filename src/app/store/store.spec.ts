@@ -45,6 +45,29 @@ describe('user record', () => {
       enterpriseId: 1001,
     })
   })
+
+  const first = {
+    employeeMobile: '13800000001',
+    employeeId: 7,
+    employeeName: '林晓',
+    avatar: '003',
+    dept: 'A',
+  }
+  it.each([
+    ['another mobile number', { employeeMobile: '13800000002', employeeName: '陈默' }, false],
+    ['another employee id', { employeeId: 8, employeeName: '陈默' }, false],
+    ['the same person in another company', { employeeMobile: '13800000001', enterpriseId: 1002 }, true],
+    ['a record naming nobody (an empty grant)', {}, true],
+  ])('a grant for %s keeps the previous fields: %s', (_name, grant, keeps) => {
+    fresh()
+    const user = useUserStore()
+    user.updateUser(first)
+    user.updateUser(grant)
+    // avatarUrl follows the given record alone, so it is left out of the comparison.
+    const { avatarUrl: _url, ...held } = user.userInfo
+    expect(held).toEqual(keeps ? { ...first, ...grant } : grant)
+    expect(getStorageSync('user_info')).toEqual(user.userInfo)
+  })
 })
 
 describe('sign-in state', () => {
@@ -58,16 +81,18 @@ describe('sign-in state', () => {
     expect(root.roleName).toBe('服务商')
   })
 
-  it('logout clears token, currentToken, the in-memory record and the stored token and user_info', () => {
+  it('logout clears token, currentToken, the in-memory record and the stored token, user_info and webview_url', () => {
     fresh()
     useStore().login('tk-1')
     useUserStore().updateUser({ employeeName: 'x' })
+    setStorageSync('webview_url', 'https://news.example/list?token=tk-1')
     useStore().logout()
     expect(useStore().token).toBe('')
     expect(getCurrentToken()).toBe('')
     expect(useUserStore().userInfo).toEqual({})
     expect(getStorageSync('token')).toBe('')
     expect(getStorageSync('user_info')).toBe('')
+    expect(getStorageSync('webview_url')).toBe('')
   })
 })
 

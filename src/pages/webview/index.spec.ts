@@ -27,8 +27,10 @@ function frameWindow(h: Harness): MessageEventSource {
   return own
 }
 
-function post(source: MessageEventSource | null, data: unknown): void {
-  window.dispatchEvent(new MessageEvent('message', { data, source }))
+const SHOP_ORIGIN = 'https://partner.example'
+
+function post(source: MessageEventSource | null, data: unknown, origin = SHOP_ORIGIN): void {
+  window.dispatchEvent(new MessageEvent('message', { data, source, origin }))
 }
 
 const stackPaths = () => getCurrentPages().map((p) => p.fullPath)
@@ -57,6 +59,7 @@ describe('webAddress', () => {
     ['data:text/html,<script>1</script>', ''],
     ['/relative/page', ''],
     ['', ''],
+    [42, ''],
   ])('%s is shown as %j', (value, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(webAddress(value)).toBe(expected)
@@ -108,6 +111,27 @@ describe('web-view page', () => {
     await h.wrapper.get('[data-testid="webview-home"]').trigger('click')
     await h.settle()
     expect(stackPaths()).toEqual(['/pages/404/404'])
+  })
+
+  it('says a refused or missing address is invalid and keeps the home button', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const h = await open(`/pages/404/404`)
+    navigateTo('webview/index', { path: 'javascript:alert(1)' })
+    await h.settle()
+    expect(h.wrapper.get('[data-testid="webview-invalid"]').text()).toBe('页面地址无效')
+    expect(frameOf(h).hasAttribute('src')).toBe(false)
+    await h.wrapper.get('[data-testid="webview-home"]').trigger('click')
+    await h.settle()
+    expect(stackPaths()).toEqual(['/pages/404/404'])
+  })
+
+  it('sandboxes the frame without top navigation', async () => {
+    const h = await open(`/pages/404/404`)
+    navigateTo('webview/index', { path: SHOP })
+    await h.settle()
+    const flags = frameOf(h).getAttribute('sandbox')!.split(' ')
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']))
+    expect(flags.some((f) => f.startsWith('allow-top-navigation'))).toBe(false)
   })
 
   it('adds the user-agent marker once however often the page opens', async () => {
@@ -163,13 +187,38 @@ describe('web-view page', () => {
       )
     })
 
-    it('ignores a message from any other window', async () => {
+    it('ignores a message from any other window, or from the frame showing another origin', async () => {
+      vi.spyOn(console, 'info').mockImplementation(() => {})
       const h = await openFrame()
       post(window, [{ href: 'https://evil.example/pay?token=X' }])
       post(null, [{ href: 'https://evil.example/pay?token=Y' }])
+      post(frameWindow(h), [{ href: 'https://evil.example/pay?token=Z' }], 'https://evil.example')
       vi.advanceTimersByTime(CASHIER_DELAY_MS * 2)
       await h.settle()
       expect(getCurrentPages()).toHaveLength(2)
+    })
+
+    it('hands one order over at a time, and none while another page is in front', async () => {
+      const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+      const h = await openFrame()
+      const own = frameWindow(h)
+      for (let i = 0; i < 5; i++) post(own, [{ href: `https://p.example/pay?token=H5-${i}` }])
+      vi.advanceTimersByTime(CASHIER_DELAY_MS)
+      await h.settle()
+      post(own, [{ href: 'https://p.example/pay?token=LATE' }])
+      vi.advanceTimersByTime(CASHIER_DELAY_MS)
+      await h.settle()
+      expect(stackPaths().slice(2)).toEqual(['/pages/orderPay/index?token=H5-0'])
+      expect(info).toHaveBeenCalledWith(expect.stringContaining('already on its way'))
+      expect(info).toHaveBeenCalledWith(expect.stringContaining('not in front'))
+
+      // Back in front, the page takes the next order.
+      navigateBack()
+      await h.settle()
+      post(own, [{ href: 'https://p.example/pay?token=NEXT' }])
+      vi.advanceTimersByTime(CASHIER_DELAY_MS)
+      await h.settle()
+      expect(stackPaths().at(-1)).toBe('/pages/orderPay/index?token=NEXT')
     })
 
     it('stops listening once the page is closed', async () => {

@@ -1,7 +1,7 @@
 // The ten recharge order lists: one page form, these per-route settings.
 import type { OrderListRoute, RouteName } from '@/app/routes'
 import type { PageTarget } from '@/app/pageTarget'
-import { FUEL_CARD_PICTURES } from '@/static/fuelCardPictures'
+import { config } from '@/app/config'
 import { ORDER_STATUS } from '@/app/store/labels'
 import { entryOf } from '@/pages/order/orderText'
 import { isNeedCardCodeSet } from './cardFlags'
@@ -32,7 +32,8 @@ const onSuccess =
   (row: rechargeOrder): PageTarget | null =>
     row.status === 'SUCCESS' ? `${detail}?orderNo=${q(row.orderNo)}` : null
 
-export const FIXED_ROW_PICTURE = FUEL_CARD_PICTURES[1]!
+/** The partner fuel-card list shows the type-1 fuel-card picture in every row. */
+export const FIXED_ROW_PICTURE = config.fuelCardIcons[1]
 
 export const ORDER_LISTS: Readonly<Record<OrderListRoute, OrderListSettings>> = {
   'pages/app/recharge/common/orderList': {

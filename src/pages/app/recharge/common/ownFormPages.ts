@@ -2,7 +2,9 @@
 import type { OwnFormRoute, RouteName } from '@/app/routes'
 import type { PageTarget } from '@/app/pageTarget'
 import type { PageQuery } from '@/platform/query'
+import { config } from '@/app/config'
 import { CATALOGUE_API } from './catalogue'
+import { tipPicture } from './tipPicture'
 import type { OrderBody, ReceiverRule } from './ownFormRules'
 
 const picture = (name: string) =>
@@ -59,18 +61,14 @@ const lines = (...texts: string[]): TipItem[] => texts.map((text) => ({ text }))
 
 export const FUEL_NOTICE = '充值成功后、需先到加油站服务台进行圈存，圈存后即可使用。'
 
-/** Picture addresses of the tips (settings; served with the app here). */
-export const TIP_PICTURES = {
-  tmallMemberName: [picture('tmall-step-1.svg'), picture('tmall-step-2.svg'), picture('tmall-step-3.svg')],
-  sinopecRedeem: [
-    picture('sinopec-step-1.svg'),
-    picture('sinopec-step-2.svg'),
-    picture('sinopec-step-3.svg'),
-  ],
-} as const
+/** Where the marketplace lists the excluded categories; the line names it only when it is set. */
+const tmallCoverage = (rulesUrl: string) =>
+  rulesUrl
+    ? `适用于天猫大部分商品，部分特殊类目除外，详见规则页面：${rulesUrl}`
+    : '适用于天猫大部分商品，部分特殊类目除外。'
 
-/** The marketplace's page of excluded categories, shown as plain text (a setting). */
-export const TMALL_RULES_ADDRESS = 'https://rule.tmall.example/coupon/exclusions'
+const TMALL_SHOTS = config.tipPictures.tmallMemberName
+const SINOPEC_SHOTS = config.tipPictures.sinopecRedeem
 
 export const NOTICE_ICON = picture('notice.svg')
 
@@ -217,13 +215,13 @@ export const OWN_FORM_PAGES: Readonly<Record<OwnFormRoute, OwnFormSettings>> = {
         '请输入本人的天猫会员名进行充值，填错会员名的购物券无法退回。',
         '会员名查看路径：打开手机淘宝App，进入“我的淘宝-设置-账号与安全”即可看到会员名，参考下图。',
       ),
-      ...TIP_PICTURES.tmallMemberName.map((p) => ({ picture: p })),
+      ...TMALL_SHOTS.flatMap((a) => tipPicture(a)),
       ...lines(
         '天猫购物券：',
         '购物券自到账之日起30天内有效，过期作废。',
         '使用门槛：每张购物券需订单实付金额高于券面值1元方可使用，如5元券满6元可用。',
         '结算时默认勾选使用购物券，如不需要可手动取消勾选。',
-        `适用于天猫大部分商品，部分特殊类目除外，详见规则页面：${TMALL_RULES_ADDRESS}`,
+        tmallCoverage(config.tmallRulesUrl),
         '每笔订单限用一张购物券，可用于一件或多件商品，支持跨店使用。',
         '订单全部退款时购物券在有效期内退回账户，部分退款时购物券不予退回。',
         '购物券可与店铺优惠同时使用。',
@@ -256,11 +254,11 @@ export const OWN_FORM_PAGES: Readonly<Record<OwnFormRoute, OwnFormSettings>> = {
     tips: [
       ...lines('下单成功后，油卡充值卡密将以短信发送至您填写的手机号。', '使用流程：'),
       { text: '1. 下载并打开易捷加油App，进入“油卡充值”入口。' },
-      { picture: TIP_PICTURES.sinopecRedeem[0] },
+      ...tipPicture(SINOPEC_SHOTS[0]),
       { text: '2. 选择“充值卡充值”。' },
-      { picture: TIP_PICTURES.sinopecRedeem[1] },
+      ...tipPicture(SINOPEC_SHOTS[1]),
       { text: '3. 输入卡密，完成充值。' },
-      { picture: TIP_PICTURES.sinopecRedeem[2] },
+      ...tipPicture(SINOPEC_SHOTS[2]),
     ],
   },
   'pages/app/recharge/jdECard/index': {

@@ -194,6 +194,14 @@ describe('RechargeCount', () => {
     expect(state.value).toBe(2)
     expect(count.get('.van-stepper__plus').classes()).toContain('van-stepper__plus--disabled')
   })
+
+  it('names its − and + buttons and its field for screen readers', async () => {
+    const { count } = await stepper({ result: 5 })
+    const names = ['.van-stepper__minus', '.van-stepper__plus', '.van-stepper__input'].map((s) =>
+      count.get(s).attributes('aria-label'),
+    )
+    expect(names).toEqual(['减少数量', '增加数量', '购买数量'])
+  })
 })
 
 describe('RechargeSubmit rules', () => {

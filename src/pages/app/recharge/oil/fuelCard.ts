@@ -1,6 +1,8 @@
 // The fuel-card top-up's fixed goods, its number rule and its order body.
 import { isMobilePhone } from '@/utils/validators'
+import { config } from '@/app/config'
 import { FUEL_CARD_PICTURES } from '@/static/fuelCardPictures'
+import { tipPicture } from '../common/tipPicture'
 
 export type ChargeType = 1 | 2
 
@@ -48,13 +50,20 @@ export interface FuelOrder {
   goods: fuelGoods
 }
 
-/** The order's fields: the number twice, the type's picture, the chosen goods (the launch query follows). */
-export function fuelOrderFields(order: FuelOrder): Record<string, unknown> {
+/**
+ * The order's fields: the number twice, the type's picture, the chosen goods (the launch query
+ * follows). The server keeps `icon` as the order's picture, so an unset picture is left out.
+ */
+export function fuelOrderFields(
+  order: FuelOrder,
+  icons: Readonly<Record<ChargeType, string>> = config.fuelCardIcons,
+): Record<string, unknown> {
+  const icon = icons[order.chargeType]
   return {
     fuelCard: order.fuelCard,
     chargeType: order.chargeType,
     receiverNumber: order.fuelCard,
-    icon: FUEL_CARD_PICTURES[order.chargeType],
+    ...(icon ? { icon } : {}),
     goodsId: order.goods.goodsId,
     transAmt: order.goods.transAmt,
   }
@@ -65,8 +74,7 @@ export const CHARGE_TYPES: ReadonlyArray<{ chargeType: ChargeType; caption: stri
   { chargeType: 2, caption: '中国石油加油卡', picture: FUEL_CARD_PICTURES[2]! },
 ]
 
-const picture = (name: string) =>
-  new URL(`../../../../static/image/recharge/ownForm/${name}`, import.meta.url).href
+const SHOTS = config.tipPictures.oilRedeem
 
 export type FuelTip = { text: string } | { picture: string }
 
@@ -75,11 +83,11 @@ export const FUEL_TIPS: Readonly<Record<ChargeType, readonly FuelTip[]>> = {
     { text: '下单成功后，油卡充值卡密将以短信发送至您填写的手机号。' },
     { text: '收到卡密后，请按以下步骤在易捷加油App中充值：' },
     { text: '第一步：打开易捷加油App，进入“油卡充值”。' },
-    { picture: picture('oil-step-1.svg') },
+    ...tipPicture(SHOTS[0]),
     { text: '第二步：选择“充值卡充值”。' },
-    { picture: picture('oil-step-2.svg') },
+    ...tipPicture(SHOTS[1]),
     { text: '第三步：输入卡密并确认，完成充值。' },
-    { picture: picture('oil-step-3.svg') },
+    ...tipPicture(SHOTS[2]),
   ],
   2: [
     '本产品仅支持中国石油记名主卡充值，副卡及不记名卡不能充值。',

@@ -6,7 +6,7 @@ import { startHarness } from '@/test/harness'
 import { loadPage } from '@/app/routes'
 import { getCurrentPages } from '@/platform/router'
 import { message } from '@/app/ui/uiPlugin'
-import { FUEL_CARD_PICTURES } from '@/static/fuelCardPictures'
+import { fuelOrderFields } from './fuelCard'
 
 const ME = { mobile: '13800000001', enterpriseId: 1001 }
 const CASHIER = { 'pages/orderPay/index': defineComponent({ render: () => render('div', 'cashier') }) }
@@ -103,12 +103,24 @@ describe('fuel-card top-up', () => {
       fuelCard: '13800000001',
       chargeType: 2,
       receiverNumber: '13800000001',
-      icon: FUEL_CARD_PICTURES[2],
+      icon: 'demo/fuel-card-2.svg',
       goodsId: '64349807',
       transAmt: '200',
       appId: OWN_FORM_APP_IDS.oil,
     })
     expect(getCurrentPages().at(-1)!.fullPath).toMatch(/^\/pages\/orderPay\/index\?PH\w+$/)
+  })
+
+  it('leaves the picture out of the order when its address is not set', () => {
+    const order = {
+      fuelCard: '13800000001',
+      chargeType: 1,
+      goods: { goodsId: '64313605', transAmt: '50' },
+    } as const
+    expect(fuelOrderFields(order, { 1: '', 2: 'b.svg' })).not.toHaveProperty('icon')
+    expect(fuelOrderFields(order, { 1: 'https://cdn.example/a.png', 2: '' }).icon).toBe(
+      'https://cdn.example/a.png',
+    )
   })
 
   it.each([

@@ -1,0 +1,226 @@
+// Hostile partner pages, hostile server HTML and two people on one phone: nothing reaches further
+// than it should. The partner pages are served by small loopback servers on origins of their own.
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { Frame, Page } from '@playwright/test'
+import { test, expect, openApp, gateway, pageStack, signInAs, openedPages } from './fixtures'
+
+interface Loopback {
+  origin: string
+  hits: string[]
+  close: () => Promise<void>
+}
+
+async function serve(pages: Record<string, string>): Promise<Loopback> {
+  const hits: string[] = []
+  const server: Server = createServer((req: IncomingMessage, res) => {
+    const path = (req.url ?? '/').split('?')[0]!
+    hits.push(req.url ?? '/')
+    const body = pages[path]
+    res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8' })
+    res.end(body ?? 'not found')
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    hits,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  }
+}
+
+const pay = (token: string) => `https://pay.partner.example/checkout?token=${token}&from=shop`
+
+let shop: Loopback
+let elsewhere: Loopback
+
+test.beforeAll(async () => {
+  elsewhere = await serve({
+    // Posts an order the moment it loads inside the frame.
+    '/evil': `<!doctype html><title>evil</title><p>evil page</p>
+      <script>parent.postMessage([{ href: ${JSON.stringify(pay('H5-EVIL'))} }], '*')</script>`,
+    '/owned': '<!doctype html><title>owned</title><p>the app was replaced</p>',
+    '/phish': 'stolen',
+  })
+  shop = await serve({
+    '/shop': `<!doctype html><title>hostile shop</title><p>hostile shop</p>
+      <button onclick="top.location = '${elsewhere.origin}/owned'">escape</button>
+      <script>window.post = (token) => parent.postMessage([{ href: 'https://pay.partner.example/checkout?token=' + token }], '*')</script>`,
+  })
+})
+
+test.afterAll(async () => {
+  await shop.close()
+  await elsewhere.close()
+})
+
+const webviewAt = (address: string) => `/pages/webview/index?path=${encodeURIComponent(address)}`
+
+async function openShop(page: Page): Promise<Frame> {
+  await signInAs(page, '13800000001', 1001, webviewAt(`${shop.origin}/shop`))
+  await expect(page.frameLocator('[data-testid="webview-frame"]').getByText('hostile shop')).toBeVisible()
+  return page.frames().find((f) => f.url().startsWith(shop.origin))!
+}
+
+const cashiers = async (page: Page) => (await pageStack(page)).filter((p) => p.startsWith('/pages/orderPay/'))
+const exchanges = async (page: Page) => (await gateway.requests(page, '/mp/appOrder/getOrderByToken')).length
+
+test('the bridge ignores a page the frame was sent to on another origin', async ({ page }) => {
+  const frame = await openShop(page)
+  const ignored = page.waitForEvent('console', (m) => m.text().includes('the frame shows another origin'))
+  await frame.evaluate((to) => (location.href = to), `${elsewhere.origin}/evil`)
+  await ignored
+  const evil = page.frames().find((f) => f.url().startsWith(elsewhere.origin))!
+  await evil.evaluate((href) => parent.postMessage([{ href }], '*'), pay('H5-EVIL2'))
+  await page.waitForTimeout(400)
+  expect((await openedPages(page)).filter((p) => p.includes('orderPay'))).toEqual([])
+  expect(await exchanges(page)).toBe(0)
+})
+
+test('a flood of posted orders opens one cashier, and none is heard while the cashier is in front', async ({
+  page,
+}) => {
+  const frame = await openShop(page)
+  await frame.evaluate(() => {
+    const post = (window as unknown as { post: (t: string) => void }).post
+    for (let i = 0; i < 60; i++) post(`H5-F${i}`)
+  })
+  await expect.poll(() => cashiers(page)).toEqual(['/pages/orderPay/index?token=H5-F0'])
+  await expect(page.getByText('收银台')).toBeVisible()
+  await expect.poll(() => exchanges(page)).toBe(1)
+
+  // The partner page keeps running under the cashier and posts again.
+  await frame.evaluate(() => (window as unknown as { post: (t: string) => void }).post('H5-UNDER'))
+  await page.waitForTimeout(400)
+  expect(await cashiers(page)).toEqual(['/pages/orderPay/index?token=H5-F0'])
+  expect(await exchanges(page)).toBe(1)
+
+  // Back in front, the web view takes the next order.
+  await page.goBack()
+  await expect.poll(() => cashiers(page)).toEqual([])
+  await frame.evaluate(() => (window as unknown as { post: (t: string) => void }).post('H5-NEXT'))
+  await expect.poll(() => cashiers(page)).toEqual(['/pages/orderPay/index?token=H5-NEXT'])
+})
+
+test('a tap in the partner page cannot navigate the app away', async ({ page }) => {
+  await openShop(page)
+  const app = page.url()
+  const stack = await pageStack(page)
+  await page.frameLocator('[data-testid="webview-frame"]').getByRole('button', { name: 'escape' }).click()
+  await page.waitForTimeout(500)
+  expect(page.url()).toBe(app)
+  expect(await pageStack(page)).toEqual(stack)
+  expect(elsewhere.hits).not.toContain('/owned')
+  await expect(page.getByTestId('webview-home')).toBeVisible()
+})
+
+test('a refused web-view address says so and keeps the home button', async ({ page }) => {
+  await signInAs(page, '13800000001', 1001, '/pages/home/index')
+  await page.evaluate(() => window.__router!.navigateTo('/pages/webview/index?path=javascript%3Aalert(1)'))
+  await expect(page.getByTestId('webview-invalid')).toHaveText('页面地址无效')
+  await page.screenshot({ path: '/tmp/shots/webview-invalid.png' })
+  await page.getByTestId('webview-home').click()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+})
+
+const signOuts = [
+  ['退出登录 on the settings page', '/pages/user/settings', ['logout']],
+  ['account cancellation on the about page', '/pages/user/about', ['logoff', 'confirm']],
+] as const
+
+for (const [name, address, taps] of signOuts) {
+  test(`after ${name} no stored key holds the token a server tab carried`, async ({ page }) => {
+    await signInAs(page, '13800000001', 1001, '/pages/home/index')
+    await gateway.setScenario(page, 'tabbar', [
+      { show: true, appId: '', icon: '', title: '商城', redirectUrl: `${shop.origin}/shop` },
+    ])
+    await page.reload()
+    await page.getByTestId('tabbar-item-1').click()
+    await expect(page.frameLocator('[data-testid="webview-frame"]').getByText('hostile shop')).toBeVisible()
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!) as string)
+    expect(await page.evaluate(() => localStorage.getItem('webview_url'))).toContain(token)
+
+    await page.goto('about:blank')
+    await openApp(page, address)
+    for (const testid of taps) {
+      if (testid === 'confirm') await page.locator('.u-model__btn--confirm').click()
+      else await page.getByTestId(testid).click()
+    }
+    await expect.poll(() => pageStack(page), { timeout: 4000 }).toEqual(['/pages/user/login'])
+    const stored = await page.evaluate(() => Object.entries(localStorage))
+    expect(stored.filter(([, value]) => value.includes(token))).toEqual([])
+  })
+}
+
+test('a second person signing in after the first one’s sign-in ended keeps none of the first’s fields', async ({
+  page,
+}) => {
+  await signInAs(page, '13800000002', 1001, '/pages/404/404')
+  // The first person's record as the server once gave it, with an avatar and a field of its own,
+  // and a sign-in that has ended.
+  await page.evaluate(() => {
+    const first = JSON.parse(localStorage.getItem('user_info')!) as Record<string, unknown>
+    localStorage.setItem('user_info', JSON.stringify({ ...first, avatar: '003', employeeNo: 'A-77' }))
+    localStorage.setItem('token', JSON.stringify('tk-ended'))
+  })
+  await page.goto('about:blank')
+  await openApp(page, '/pages/home/index')
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/pages/user/login')
+
+  const sms = page.getByTestId('pane-sms')
+  await sms.getByPlaceholder('请输入手机号').fill('13800000001')
+  await page.locator('[data-testid="pane-sms"] .u-verification-code').click()
+  await expect(page.locator('.zq-toast', { hasText: '发送成功' })).toBeVisible()
+  await sms.getByPlaceholder('请输入验证码').fill('123456')
+  // Past the HTTP client's repeat window for the number check.
+  await page.waitForTimeout(900)
+  await sms.getByRole('button', { name: '登录' }).click()
+  await page.getByText('同意并继续').click()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+
+  const record = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('user_info')!) as Record<string, unknown>,
+  )
+  expect(record).toMatchObject({ employeeMobile: '13800000001', employeeName: '林晓' })
+  expect(record).not.toHaveProperty('avatar')
+  expect(record).not.toHaveProperty('employeeNo')
+  await expect(page.getByText('陈默')).toHaveCount(0)
+})
+
+test('a hostile agreement’s form, link and style do nothing', async ({ page }) => {
+  await openApp(page, '/pages/user/login')
+  const before = await page.evaluate(() => getComputedStyle(document.body).backgroundColor)
+  await gateway.setScenario(
+    page,
+    'agreementContent',
+    `<h3>平台服务协议</h3><p style="position: fixed; inset: 0; z-index: 9999; color: #333">第一条 正文</p>
+     <style>body { background: rgb(255, 0, 0) !important } .nav-bar { display: none }</style>
+     <form action="${elsewhere.origin}/phish" method="get"><input name="pwd" value="secret"><button>提交</button></form>
+     <iframe src="${elsewhere.origin}/owned"></iframe><object data="${elsewhere.origin}/owned"></object>
+     <a data-testid="out" href="${elsewhere.origin}/owned" target="_top">详见条款</a>
+     <a href="javascript:location.href='${elsewhere.origin}/owned'">另见</a>`,
+  )
+  await page.locator('.login-agreement-link', { hasText: '《平台服务协议》' }).click()
+  const doc = page.getByTestId('agreement-content')
+  await expect(doc).toContainText('第一条 正文')
+  // Past the push's slide.
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/shots/agreement-hostile.png' })
+  await expect(doc.locator('form, input, button, style, iframe, object, embed')).toHaveCount(0)
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(before)
+  await expect(page.getByText('查看协议')).toBeVisible()
+  await expect(doc.locator('p')).toHaveCSS('position', 'static')
+
+  await doc.getByText('另见').click()
+  await page.waitForTimeout(300)
+  expect(await pageStack(page)).toEqual([
+    '/pages/user/login',
+    '/pages/agreement/agreement?type=TORVALIN_PLAT',
+  ])
+
+  const app = new URL(page.url()).origin
+  await doc.getByText('详见条款').click()
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe(webviewAt(`${elsewhere.origin}/owned`))
+  expect(new URL(page.url()).origin).toBe(app)
+  expect(elsewhere.hits.filter((h) => h.startsWith('/phish'))).toEqual([])
+})
