@@ -1,45 +1,24 @@
 // The SMS-code button, the tab bar and the company chooser in a test-only app (e2e/controls-b/),
 // served by a dev server of its own so that no route of the product exists for it.
-import { createServer, type ViteDevServer } from 'vite'
-import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
-import { test, expect, gateway, pageStack } from './fixtures'
+import { test, expect, gateway, pageStack, saveShot } from './fixtures'
+import { startBench, type Bench } from './controlsBench'
 
 test.describe.configure({ mode: 'serial' })
 
-let server: ViteDevServer
-let origin = ''
+let bench: Bench
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000)
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    cacheDir: 'node_modules/.vite-controls-b',
-    logLevel: 'error',
-    // The kit's imports come from a template transform that the dependency scan does not see.
-    optimizeDeps: {
-      entries: ['e2e/controls-b/index.html'],
-      include: ['vue', 'pinia', 'vant/es', 'vant/es/radio-group/RadioGroup', 'vant/es/*/style/index'],
-    },
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
-  })
-  await server.listen()
-  origin = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`
-  // The first visit makes the dev server bundle its dependencies, which may reload the page once;
-  // the tests start after that has settled.
-  const warm = await browser.newPage()
-  await warm.goto(`${origin}/e2e/controls-b/index.html`)
-  await warm.waitForFunction(() => Boolean(window.__gateway && window.__router), null, { timeout: 90_000 })
-  await warm.waitForLoadState('networkidle')
-  await warm.close()
+  bench = await startBench('controls-b', browser)
 })
 
 test.afterAll(async () => {
-  await server?.close()
+  await bench?.close()
 })
 
 async function open(page: Page, address = '/pages/home/index') {
-  await page.goto(`${origin}/e2e/controls-b/index.html#${address}`)
+  await page.goto(bench.url(`#${address}`))
   await page.waitForFunction(() => Boolean(window.__gateway && window.__router))
 }
 
@@ -95,7 +74,7 @@ test('the SMS-code button counts from the tap, survives a reload and ends on res
   const button = page.locator('.u-verification-code')
   await expect(button).toHaveText('获取验证码')
   await expect(button).toHaveCSS('color', 'rgb(252, 145, 83)')
-  await page.screenshot({ path: '/tmp/shots/controls-b-sms-idle.png' })
+  await saveShot(page, 'controls-b-sms-idle')
 
   await page.getByTestId('mobile').fill('1380000')
   await button.click()
@@ -110,7 +89,7 @@ test('the SMS-code button counts from the tap, survives a reload and ends on res
   // The counting button is marked disabled for assistive tools, so the tap is forced.
   await button.click({ force: true })
   await expect(page.getByTestId('sent')).toHaveText('sent 1')
-  await page.screenshot({ path: '/tmp/shots/controls-b-sms-counting.png' })
+  await saveShot(page, 'controls-b-sms-counting')
 
   await page.waitForTimeout(2100)
   await page.reload()
@@ -123,7 +102,7 @@ test('the SMS-code button counts from the tap, survives a reload and ends on res
   await expect(button).toHaveText('重新发送')
   await expect(button).toHaveCSS('color', 'rgb(252, 145, 83)')
   expect(await page.evaluate(() => localStorage.getItem('home_$uCountDownTimestamp'))).toBeNull()
-  await page.screenshot({ path: '/tmp/shots/controls-b-sms-end.png' })
+  await saveShot(page, 'controls-b-sms-end')
 })
 
 test('the tab bar shows the server tabs between its fixed ends and opens them in the web view', async ({
@@ -141,7 +120,7 @@ test('the tab bar shows the server tabs between its fixed ends and opens them in
   // 120 design units of a 390 px wide window, plus the line on top.
   expect(Math.round(box.height)).toBe(Math.round((120 * 390) / 750))
   expect(Math.round(box.y + box.height)).toBe(844)
-  await page.screenshot({ path: '/tmp/shots/controls-b-tabbar-home.png' })
+  await saveShot(page, 'controls-b-tabbar-home')
 
   const token = await TOKEN_OF(page)
   await page.getByTestId('tabbar-item-1').click()
@@ -170,7 +149,7 @@ test('the tab bar shows the server tabs between its fixed ends and opens them in
   const mine = page.locator('[data-route="pages/user/center"] .u-tabbar__content__item__text')
   await expect(mine).toHaveText(['首页', '资讯', '商城', '我的'])
   await expect(mine.nth(3)).toHaveCSS('color', 'rgb(252, 145, 83)')
-  await page.screenshot({ path: '/tmp/shots/controls-b-tabbar-mine.png' })
+  await saveShot(page, 'controls-b-tabbar-mine')
 
   await page.evaluate(() => localStorage.removeItem('token'))
   await page.locator('[data-route="pages/user/center"] [data-testid="tabbar-item-0"]').click()
@@ -195,7 +174,7 @@ test('the company chooser preselects the current company and switches the whole 
   await expect(rows.nth(1)).toHaveCSS('border-bottom', '1px solid rgb(238, 238, 238)')
   await expect(rows.nth(2)).toHaveCSS('border-bottom-width', '0px')
   await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/shots/controls-b-chooser-open.png' })
+  await saveShot(page, 'controls-b-chooser-open')
   const [listCall] = await gateway.requests(page, '/mp/user/getUserJoinEnt')
   expect(listCall!.token).toBe(oldToken)
 
@@ -232,7 +211,7 @@ test('on the login page the chooser preselects nothing and a single company is c
   await sheet.locator('.u-drawer-confirm').click()
   await expect(page.getByText('请选择要登录的账户')).toBeVisible()
   await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/shots/controls-b-chooser-login.png' })
+  await saveShot(page, 'controls-b-chooser-login')
   expect(await gateway.requests(page, '/mp/user/chooseEnterprise')).toHaveLength(0)
   expect(await gateway.requests(page, '/mp/user/getUserJoinEnt')).toHaveLength(0)
 

@@ -1,28 +1,31 @@
-import { test, expect, gateway } from './fixtures'
-import { startBench } from './controlsBench'
+import type { Page } from '@playwright/test'
+import { test, expect, gateway, saveShot } from './fixtures'
+import { startBench, type Bench } from './controlsBench'
 
 test.describe.configure({ mode: 'serial' })
 
-let bench: Awaited<ReturnType<typeof startBench>>
-test.beforeAll(async () => {
-  bench = await startBench()
+let bench: Bench
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000)
+  bench = await startBench('fixtures/controls', browser)
 })
 test.afterAll(async () => {
   await bench?.close()
 })
 
-const shot = (name: string) => ({ path: `/tmp/shots/controls-a-${name}.png` })
+const sceneUrl = (scene: string) => bench.url(`?scene=${encodeURIComponent(scene)}`)
+const shot = (page: Page, name: string) => saveShot(page, `controls-a-${name}`)
 
 test.describe('u-popup', () => {
   test('a titled bottom sheet: grey bar, close icon left, 确定 right; ok keeps it open, the mask closes it', async ({
     page,
   }) => {
-    await page.goto(bench.url('popup/title'))
+    await page.goto(sceneUrl('popup/title'))
     const title = page.locator('.u-drawer-title')
     await expect(title).toHaveText('选择企业')
     await expect(page.locator('.u-drawer-content')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
     await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
-    await page.screenshot(shot('popup-title'))
+    await shot(page, 'popup-title')
     await expect(title).toHaveCSS('background-color', 'rgb(242, 245, 248)')
     await expect(page.locator('.u-drawer-confirm')).toHaveCSS('color', 'rgb(252, 145, 83)')
     const bar = (await title.boundingBox())!
@@ -40,13 +43,13 @@ test.describe('u-popup', () => {
   })
 
   test('states of the sheet and the centre box', async ({ page }) => {
-    for (const scene of ['no-title', 'hidden-title', 'center', 'center-locked', 'left']) {
-      await page.goto(bench.url(`popup/${scene}`))
+    for (const scene of ['no-title', 'hidden-title', 'center', 'center-locked']) {
+      await page.goto(sceneUrl(`popup/${scene}`))
       await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
       await page.waitForTimeout(400)
-      await page.screenshot(shot(`popup-${scene}`))
+      await shot(page, `popup-${scene}`)
     }
-    await page.goto(bench.url('popup/center-locked'))
+    await page.goto(sceneUrl('popup/center-locked'))
     await page.waitForTimeout(400)
     await page.mouse.click(20, 20)
     await page.mouse.click(195, 800)
@@ -57,9 +60,9 @@ test.describe('u-popup', () => {
 
 test.describe('u-radio', () => {
   test('label first, mark after it; the chosen one does not change again', async ({ page }) => {
-    await page.goto(bench.url('radio/list'))
+    await page.goto(sceneUrl('radio/list'))
     await expect(page.getByRole('radio')).toHaveCount(6)
-    await page.screenshot(shot('radio'))
+    await shot(page, 'radio')
     await page.getByText('已选中', { exact: true }).click()
     await page.getByText('不可选', { exact: true }).click({ force: true })
     await page.getByText('无勾选标记').click()
@@ -71,10 +74,10 @@ test.describe('u-radio', () => {
 
 test.describe('u-modal', () => {
   test('the confirm dialog: title, text, buttons; each button reports and closes', async ({ page }) => {
-    await page.goto(bench.url('modal/confirm'))
+    await page.goto(sceneUrl('modal/confirm'))
     await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
     await page.waitForTimeout(300)
-    await page.screenshot(shot('modal-confirm'))
+    await shot(page, 'modal-confirm')
     const box = page.locator('.u-mode-center-box')
     await expect(box).toHaveCSS('border-radius', `${(16 * 390) / 750}px`)
     expect((await box.boundingBox())!.width).toBeCloseTo((600 * 390) / 750, 0)
@@ -86,37 +89,37 @@ test.describe('u-modal', () => {
     await expect(page.locator('.state')).toHaveText('closed')
     await expect(page.locator('.u-drawer')).toHaveCount(0)
 
-    await page.goto(bench.url('modal/cancel'))
+    await page.goto(sceneUrl('modal/cancel'))
     await page.waitForTimeout(400)
-    await page.screenshot(shot('modal-cancel'))
+    await shot(page, 'modal-cancel')
     await page.getByText('不同意').click()
     await expect(page.locator('.events')).toHaveText('cancel')
     await expect(page.locator('.state')).toHaveText('closed')
 
-    await page.goto(bench.url('modal/slot'))
+    await page.goto(sceneUrl('modal/slot'))
     await page.waitForTimeout(400)
-    await page.screenshot(shot('modal-slot'))
+    await shot(page, 'modal-slot')
   })
 })
 
 test.describe('u-message-input', () => {
   test('typing fills the cells, finish at six, the password shows dots', async ({ page }) => {
-    await page.goto(bench.url('message-input/all'))
+    await page.goto(sceneUrl('message-input/all'))
     await page.locator('.code input').focus()
-    await page.screenshot(shot('message-input-focused'))
+    await shot(page, 'message-input-focused')
     await page.keyboard.type('123456')
     await expect(page.locator('.events')).toHaveText(/finish:6$/)
     await expect(page.locator('.value')).toHaveText('123456')
     await expect(page.locator('.code .u-char-item')).toHaveText(['1', '2', '3', '4', '5', '6'])
     await page.keyboard.press('Backspace')
     await expect(page.locator('.value')).toHaveText('12345')
-    await page.screenshot(shot('message-input'))
+    await shot(page, 'message-input')
   })
 })
 
 test.describe('steps, cell rows and the back-to-top button', () => {
   test('u-steps in number and dot modes', async ({ page }) => {
-    await page.goto(bench.url('display/steps'))
+    await page.goto(sceneUrl('display/steps'))
     const first = page.locator('.u-steps').first()
     await expect(first.locator('.u-steps__item__num')).toHaveText(['1', '2', '3'])
     await expect(first.locator('.u-steps__item__num').first()).toHaveCSS('color', 'rgb(255, 255, 255)')
@@ -124,26 +127,26 @@ test.describe('steps, cell rows and the back-to-top button', () => {
       (60 * 390) / 750,
       0,
     )
-    await page.screenshot(shot('steps'))
+    await shot(page, 'steps')
   })
 
   test('u-cell-item rows', async ({ page }) => {
-    await page.goto(bench.url('display/cell'))
+    await page.goto(sceneUrl('display/cell'))
     await expect(page.locator('.u-cell')).toHaveCount(5)
-    await page.screenshot(shot('cell-item'))
+    await shot(page, 'cell-item')
     await page.getByText('版本').click()
     await expect(page.locator('.taps')).toHaveText('1')
   })
 
   test('u-back-top fades in after scrolling; each tap brings the area back to the top', async ({ page }) => {
-    await page.goto(bench.url('display/back-top'))
+    await page.goto(sceneUrl('display/back-top'))
     const button = page.locator('.u-back-top')
     await expect(button).toHaveCSS('opacity', '0')
     const area = page.locator('.area')
     for (const round of [1, 2]) {
       await area.evaluate((el) => el.scrollTo({ top: 900 }))
       await expect(button).toHaveCSS('opacity', '1')
-      if (round === 1) await page.screenshot(shot('back-top'))
+      if (round === 1) await shot(page, 'back-top')
       await button.click()
       await expect(page.locator('.back-tops')).toHaveText(String(round))
       await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0)
@@ -161,9 +164,9 @@ test.describe('u-upload', () => {
   test('picked pictures go to the gateway with the token; a failure offers 点击重试; submit takes finished ones', async ({
     page,
   }) => {
-    await page.goto(bench.url('upload/appeal'))
+    await page.goto(sceneUrl('upload/appeal'))
     await expect(page.getByText('选择图片')).toBeVisible()
-    await page.screenshot(shot('upload-empty'))
+    await shot(page, 'upload-empty')
 
     const chooser = page.waitForEvent('filechooser')
     await page.getByTestId('upload-add').click()
@@ -190,7 +193,7 @@ test.describe('u-upload', () => {
     await (await again).setFiles([{ name: 'c.svg', mimeType: 'image/svg+xml', buffer: png('#67c23a') }])
     await expect(page.getByText('点击重试')).toBeVisible()
     await page.waitForTimeout(300)
-    await page.screenshot(shot('upload-failed'))
+    await shot(page, 'upload-failed')
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.sent')).toHaveCount(2)
 
@@ -209,8 +212,8 @@ test.describe('u-upload', () => {
 })
 
 test('u-upload tile states', async ({ page }) => {
-  await page.goto(bench.url('upload/states'))
+  await page.goto(sceneUrl('upload/states'))
   await expect(page.locator('.u-progress')).toHaveCount(1)
   await expect(page.locator('.u-error-btn')).toHaveText('点击重试')
-  await page.screenshot(shot('upload-states'))
+  await shot(page, 'upload-states')
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, gateway, pageStack, signInAs } from './fixtures'
+import { test, expect, gateway, pageStack, signInAs, saveShot } from './fixtures'
 
 const plain = (stack: string[]) => stack.map((a) => a.split('?')[0])
 const field = (page: Page, id: string) => page.getByTestId(id).locator('input')
@@ -47,7 +47,7 @@ test('with an account: the account page, a product-line switch, and the H5 page 
   await expect(page.getByTestId('ep-balance')).toHaveText('560.00')
   const [update] = await gateway.requests(page, '/mp/employeePabRelation/update')
   expect(update!.body).toEqual({ packageId: 'PKG-FESTIVAL' })
-  await page.screenshot({ path: '/tmp/shots/rev-portal-ep-switched.png' })
+  await saveShot(page, 'rev-portal-ep-switched')
 
   await page.getByTestId('ep-main').click()
   const address = `${baseURL}partner-demo.html?app=yiqifu&from=zhiqiyuan`

@@ -1,7 +1,17 @@
 // Replies that break: a lost pay reply ends where the server says, a failed load says so and retries,
 // a broken row leaves the others on screen.
 import type { Page } from '@playwright/test'
-import { test, expect, gateway, openApp, pageStack, signInAs, PROVOKED_FAILURE_LOGS } from './fixtures'
+import type { GarbageKind } from '../mock/api'
+import {
+  test,
+  expect,
+  gateway,
+  openApp,
+  pageStack,
+  signInAs,
+  PROVOKED_FAILURE_LOGS,
+  saveShot,
+} from './fixtures'
 
 // These tests break replies on purpose; the browser and the app log what they meet.
 test.use({ expectedConsoleErrors: PROVOKED_FAILURE_LOGS })
@@ -13,11 +23,12 @@ const RESULT = '/mp/appOrder/queryOrderPayResult'
 const FAILED = '加载失败，点击重试'
 
 const cashier = (page: Page) => page.locator('[data-route="pages/orderPay/index"]')
-const breakAt = (page: Page, paths: Record<string, string>) => gateway.setScenario(page, 'garbageAt', paths)
+const breakAt = (page: Page, paths: Record<string, GarbageKind>) =>
+  gateway.setScenario(page, 'garbageAt', paths)
 const mend = (page: Page) => gateway.setScenario(page, 'garbageAt', false)
 
 /** Signed in, with the replies of `paths` broken, opens `address` afresh. */
-async function openBroken(page: Page, paths: Record<string, string>, address: string) {
+async function openBroken(page: Page, paths: Record<string, GarbageKind>, address: string) {
   await signInAs(page, MOBILE, 1001, '/pages/404/404')
   await breakAt(page, paths)
   await page.goto('about:blank')
@@ -50,7 +61,7 @@ test.describe('a pay reply that never arrives', () => {
     await breakAt(page, { [PAY]: 'droppedAfter', [RESULT]: 'dropped' })
     await payWithCode(page)
     await expect(page.getByText('支付结果未知，请稍后重试')).toBeVisible()
-    await page.screenshot({ path: '/tmp/shots/cashier-outcome-unknown.png' })
+    await saveShot(page, 'cashier-outcome-unknown')
     await mend(page)
     await cashier(page).getByTestId('code-modal').press('Escape')
     await page.mouse.click(20, 20)
@@ -89,13 +100,13 @@ test.describe('a load that fails says so and offers a retry', () => {
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
     await expect(cashier(page).getByTestId('order-price')).toHaveCount(0)
     await expect(cashier(page).locator('.cashier-row')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/shots/cashier-failed.png' })
+    await saveShot(page, 'cashier-failed')
     await mend(page)
     await gateway.setScenario(page, 'delay', 1500)
     await cashier(page).getByText(FAILED).click()
     await expect(cashier(page).getByTestId('cashier-loading')).toBeVisible()
     await expect(cashier(page).getByTestId('order-price')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/shots/cashier-loading.png' })
+    await saveShot(page, 'cashier-loading')
     await expect(cashier(page).getByTestId('order-price')).toHaveText('100.00', { timeout: 8000 })
     await expect(cashier(page).getByTestId('row-PKG-GENERAL')).toBeVisible()
   })
@@ -105,7 +116,7 @@ test.describe('a load that fails says so and offers a retry', () => {
     const list = page.locator('[data-route="pages/order/orderList"]')
     await expect(list.getByText(FAILED)).toBeVisible()
     await expect(list.getByText('暂无数据')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/shots/orders-failed.png' })
+    await saveShot(page, 'orders-failed')
     await mend(page)
     await list.getByText(FAILED).click()
     await expect(list.getByTestId('order-row').first()).toBeVisible()
@@ -117,7 +128,7 @@ test.describe('a load that fails says so and offers a retry', () => {
     const card = page.getByTestId('balance-card')
     await expect(card.getByText(FAILED)).toBeVisible()
     await expect(card.getByText('暂无资产')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/shots/center-failed.png' })
+    await saveShot(page, 'center-failed')
     await mend(page)
     await card.getByText(FAILED).click()
     await expect(card.getByTestId('balance-cell')).toHaveCount(2)
@@ -134,7 +145,7 @@ test('rows that are no records in a recharge order list leave the other rows on 
   const list = page.locator('[data-route="pages/app/recharge/common/orderList"]')
   await expect(list.getByTestId('order-row')).toHaveCount(10)
   await expect(list.getByTestId('order-row').first()).not.toBeEmpty()
-  await page.screenshot({ path: '/tmp/shots/recharge-orders-bad-rows.png' })
+  await saveShot(page, 'recharge-orders-bad-rows')
 })
 
 test('the enterprise-pay code button stops counting when the number is refused', async ({ page }) => {

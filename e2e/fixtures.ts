@@ -8,6 +8,12 @@ export const ANDROID_UA =
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
+/** Writes a screenshot for looking at a screen, into SHOTS_DIR; without SHOTS_DIR, nothing. */
+export async function saveShot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
+}
+
 /** Opens the app at an address ("/pages/...?query") and waits for the fake gateway. */
 export async function openApp(page: Page, address = ''): Promise<void> {
   await page.goto(address ? `./#${address}` : './')

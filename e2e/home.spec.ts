@@ -1,4 +1,4 @@
-import { test, expect, gateway, openedPages, pageStack, signInAs } from './fixtures'
+import { test, expect, gateway, openedPages, pageStack, signInAs, saveShot } from './fixtures'
 
 test('the signed-in home page shows greeting, company, banners, resident apps, parts and goods', async ({
   page,
@@ -11,7 +11,7 @@ test('the signed-in home page shows greeting, company, banners, resident apps, p
   await expect(page.getByText('本月推荐')).toBeVisible()
   await expect(page.getByTestId('goods-slide')).toHaveCount(3)
   await expect(page.getByTestId('waterfall-card')).toHaveCount(10)
-  await page.screenshot({ path: '/tmp/shots/home-390.png' })
+  await saveShot(page, 'home-390')
   await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(page.getByTestId('waterfall-card')).toHaveCount(20)
   const pages = (await gateway.requests(page, '/mp/shopPortal/page')).filter((r) => r.query.portalId === 'p7')
@@ -65,7 +65,7 @@ test.describe('small phone', () => {
   test('fits a 360x640 screen', async ({ page }) => {
     await signInAs(page)
     await expect(page.getByTestId('banner-counter')).toHaveText('1/4')
-    await page.screenshot({ path: '/tmp/shots/home-360.png' })
+    await saveShot(page, 'home-360')
   })
 })
 
@@ -74,7 +74,7 @@ test('pending income opens the notice; a double tap on confirm sends one request
 }) => {
   await signInAs(page, '13800000002', 1002)
   await expect(page.getByTestId('income-text')).toContainText('您有2笔通过汀澜数智科技（杭州）有限公司')
-  await page.screenshot({ path: '/tmp/shots/income.png' })
+  await saveShot(page, 'income')
   await page.getByTestId('income-ok').dblclick()
   await expect(page.getByTestId('income-text')).toBeHidden()
   await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/pages/home/index')

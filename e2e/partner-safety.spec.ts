@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Frame, Page } from '@playwright/test'
-import { test, expect, openApp, gateway, pageStack, signInAs, openedPages } from './fixtures'
+import { test, expect, openApp, gateway, pageStack, signInAs, openedPages, saveShot } from './fixtures'
 
 interface Loopback {
   origin: string
@@ -123,7 +123,7 @@ test('a refused web-view address says so and keeps the home button', async ({ pa
   await signInAs(page, '13800000001', 1001, '/pages/home/index')
   await page.evaluate(() => window.__router!.navigateTo('/pages/webview/index?path=javascript%3Aalert(1)'))
   await expect(page.getByTestId('webview-invalid')).toHaveText('页面地址无效')
-  await page.screenshot({ path: '/tmp/shots/webview-invalid.png' })
+  await saveShot(page, 'webview-invalid')
   await page.getByTestId('webview-home').click()
   await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
 })
@@ -210,7 +210,7 @@ test('a hostile agreement’s form, link and style do nothing', async ({ page })
   await expect(doc).toContainText('第一条 正文')
   // Past the push's slide.
   await page.waitForTimeout(500)
-  await page.screenshot({ path: '/tmp/shots/agreement-hostile.png' })
+  await saveShot(page, 'agreement-hostile')
   await expect(doc.locator('form, input, button, style, iframe, object, embed')).toHaveCount(0)
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(before)
   await expect(page.getByText('查看协议')).toBeVisible()

@@ -1,5 +1,5 @@
 // Life in a phone browser: reloads, links, the back button and returns from the background.
-import { test, expect, gateway, openApp, pageStack, signInAs } from './fixtures'
+import { test, expect, gateway, openApp, pageStack, signInAs, saveShot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = '/pages/home/index'
@@ -131,7 +131,7 @@ test('a link opened cold has home beneath it; a page alone shows a home control'
   const about = frame(page, 'pages/user/about')
   await expect(about.getByTestId('nav-home')).toBeVisible()
   await expect(about.locator('.van-nav-bar__arrow')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/home-control.png' })
+  await saveShot(page, 'home-control')
   await about.getByTestId('nav-home').click()
   await expect.poll(async () => (await pageStack(page))[0]).toBe(HOME)
 })

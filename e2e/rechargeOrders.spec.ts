@@ -1,4 +1,4 @@
-import { test, expect, gateway, pageStack, signInAs } from './fixtures'
+import { test, expect, gateway, pageStack, signInAs, saveShot } from './fixtures'
 
 test('a product’s "充值记录" opens its order list; a successful row with cards leads to the card page and its secret', async ({
   page,
@@ -30,7 +30,7 @@ test('a product’s "充值记录" opens its order list; a successful row with c
   await expect(page.getByText('提取卡密成功')).toBeVisible()
   await expect(dialog).toContainText('卡密：SEC-7F3K-92QX-0001')
   await expect(dialog).toContainText('失效时间：2027-12-31 23:59:59')
-  await page.screenshot({ path: '/tmp/shots/rev-portal-secret.png' })
+  await saveShot(page, 'rev-portal-secret')
   await page.getByText('复制卡密').click()
   await expect(page.getByText('复制成功')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SEC-7F3K-92QX-0001')

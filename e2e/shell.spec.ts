@@ -1,4 +1,4 @@
-import { test, expect, openApp, gateway, pageStack, signInAs } from './fixtures'
+import { test, expect, openApp, gateway, pageStack, signInAs, saveShot } from './fixtures'
 
 test.describe('on an iPhone without privacy consent', () => {
   test.use({ userAgentKind: 'iphone' })
@@ -71,5 +71,5 @@ test('the agreement text stands on white and the pay demo fields are white 90-un
     width: document.querySelector('.zq-app')!.getBoundingClientRect().width,
   }))
   expect(height).toBeCloseTo((90 * width) / 750, 0)
-  await page.screenshot({ path: '/tmp/shots/rev-shell-pay-demo.png' })
+  await saveShot(page, 'rev-shell-pay-demo')
 })

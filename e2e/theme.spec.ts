@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, saveShot } from './fixtures'
 
 // The global sheet ships with the app, so fixtures are mounted inside the running app's column.
 async function mount(page: Page, html: string): Promise<void> {
@@ -57,7 +57,7 @@ test.describe('the page skeleton', () => {
     expect(await box(page, '#title')).toEqual(title)
     expect(await box(page, '#bar')).toEqual(bar)
     expect(await page.locator('.page').evaluate((el) => el.scrollTop)).toBe(0)
-    await page.screenshot({ path: '/tmp/shots/theme-skeleton.png' })
+    await saveShot(page, 'theme-skeleton')
   })
 
   test('the bottom bar ends with the safe-area inset, and with nothing without one', async ({ page }) => {
@@ -150,5 +150,5 @@ test('the theme reaches the kit, and the icon font draws its glyphs', async ({ p
     'rgb(242, 102, 20)',
   )
   expect(await page.locator('#grid').evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\(/)
-  await page.screenshot({ path: '/tmp/shots/theme-kit.png' })
+  await saveShot(page, 'theme-kit')
 })

@@ -1,4 +1,4 @@
-import { test, expect, openApp, gateway } from './fixtures'
+import { test, expect, openApp, gateway, saveShot } from './fixtures'
 
 declare global {
   interface Window {
@@ -50,15 +50,15 @@ test('a forced package update opens the upgrade page about 500 ms after the chec
   expect(await page.getByTestId('upgrade-content').innerHTML()).not.toMatch(/onerror|<script/)
   expect(await page.evaluate(() => window.__injected)).toBeUndefined()
   await expect(page.getByTestId('upgrade-skip')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/shots/shell-b-upgrade-init.png' })
+  await saveShot(page, 'shell-b-upgrade-init')
 
   await page.evaluate(() => (window.__beforeRestart = true))
   await page.getByTestId('upgrade-update').click()
   await expect(page.getByTestId('upgrade-progress')).toContainText('%')
-  await page.screenshot({ path: '/tmp/shots/shell-b-upgrade-progress.png' })
+  await saveShot(page, 'shell-b-upgrade-progress')
   const restartButton = page.getByTestId('upgrade-restart')
   await expect(restartButton).toContainText('5s')
-  await page.screenshot({ path: '/tmp/shots/shell-b-upgrade-success.png' })
+  await saveShot(page, 'shell-b-upgrade-success')
   await expect(restartButton).toContainText('4s', { timeout: 2000 })
   expect(await gateway.requests(page, PACKAGE_PATH)).toHaveLength(1)
 
@@ -74,7 +74,7 @@ test('a package that cannot be installed brings the update button back as a retr
   await expect(page.getByTestId('upgrade-skip')).toBeVisible()
   await page.getByTestId('upgrade-update').click()
   await expect(page.getByTestId('upgrade-update')).toHaveText('更新失败，点击重试', { timeout: 5000 })
-  await page.screenshot({ path: '/tmp/shots/shell-b-upgrade-error.png' })
+  await saveShot(page, 'shell-b-upgrade-error')
   await page.getByTestId('upgrade-skip').click()
   await expect(page.getByTestId('upgrade')).toHaveCount(0)
 })

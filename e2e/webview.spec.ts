@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, saveShot } from './fixtures'
 
 declare global {
   interface Window {
@@ -31,7 +31,7 @@ test('a partner page in the web view posts a link and the app pushes the cashier
   await expect(frame.getByText('合作商城 · 精选好物')).toBeVisible()
   await expect(page.getByTestId('webview-title')).toHaveText('商超')
   await expect(page.getByTestId('webview-home')).toBeVisible()
-  await page.screenshot({ path: '/tmp/shots/shell-b-webview.png' })
+  await saveShot(page, 'shell-b-webview')
 
   // A link posted by any window but the frame's own is ignored.
   await page.evaluate(() => window.postMessage({ href: 'https://evil.example/pay?token=EVIL' }, '*'))

@@ -156,7 +156,7 @@ export function api(method: Method, path: string, handler: ApiHandler): HttpHand
       const failing = scenario('failingPaths')
       if (failing?.includes(path)) return HttpResponse.json(fail(5001, '服务异常'))
       // `garbageAt` breaks the replies of the paths it names; `garbage` those of every path.
-      const garbage = scenario<Record<string, unknown>>('garbageAt')?.[path] ?? scenario('garbage')
+      const garbage = scenario('garbageAt')?.[path] ?? scenario('garbage')
       const kind = garbage ? garbageKind(path, garbage) : null
       if (kind && !spoils(kind)) return GARBAGE[kind]()
       const reply = await handler({ query, body, session: sessionOf(token), token, request })

@@ -16,6 +16,8 @@ export interface Scenarios {
   failingPaths: string[]
   /** Broken replies: one kind, or `true` (a number as offset) for every kind in turn. */
   garbage: true | number | GarbageKind
+  /** Broken replies on the named paths only: path → kind. */
+  garbageAt: Partial<Record<string, GarbageKind>>
   freezeAudit: AuditScenario
   contact: Record<string, unknown>
   /** What the simulated payment provider does. */
@@ -52,6 +54,7 @@ const NAMES: Record<ScenarioName, true> = {
   delay: true,
   failingPaths: true,
   garbage: true,
+  garbageAt: true,
   freezeAudit: true,
   contact: true,
   payment: true,

@@ -18,7 +18,7 @@ const HELP = 'app/recharge/common/help'
 const ORDER_LIST = 'app/recharge/common/orderList'
 const CARD_PAGE = 'app/recharge/common/orderInfo'
 
-const rows: Array<[path: string, extra?: Partial<AppRoute>]> = [
+const rows = [
   ['pages/home/index', { tab: true }],
   ['pages/user/login'],
   ['pages/agreement/agreement'],
@@ -96,9 +96,30 @@ const rows: Array<[path: string, extra?: Partial<AppRoute>]> = [
   ['pages/privacy', { window: TRANSPARENT }],
   ['pages/upgrade', { window: TRANSPARENT }],
   ['pages/incomeConfirm', { window: TRANSPARENT }],
-]
+] as const satisfies ReadonlyArray<readonly [path: string, extra?: Partial<AppRoute>]>
 
-export const ROUTES: readonly AppRoute[] = rows.map(([path, extra]) => ({ path, ...extra }))
+type Row = (typeof rows)[number]
+
+/** Every route of the app, as the table writes it ("pages/user/login"). */
+export type RoutePath = Row[0]
+
+/** The routes drawn by the shared page component `page`. */
+type RoutesOf<P extends string> = Extract<Row, readonly [string, { readonly page: P }]>[0]
+
+// The routes of each page family: the key type of that family's settings table, so a route added
+// here without its row fails the type check.
+export type CatalogueRoute = RoutesOf<typeof CATALOGUE>
+export type OwnFormRoute = RoutesOf<typeof OWN_FORM>
+export type HelpRoute = RoutesOf<typeof HELP>
+export type OrderListRoute = RoutesOf<typeof ORDER_LIST>
+export type CardPageRoute = RoutesOf<typeof CARD_PAGE>
+
+type Below<P> = P extends `pages/${infer R}` ? R : never
+
+/** A route as the app writes it when moving between pages: below pages/ ("user/login"). */
+export type RouteName = Below<RoutePath>
+
+export const ROUTES: readonly AppRoute[] = rows.map(([path, extra]: Row) => ({ path, ...extra }))
 
 export const ENTRY_ROUTE = ROUTES[0]!.path
 

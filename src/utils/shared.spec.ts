@@ -1,9 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import md5 from 'crypto-js/md5'
-import CryptoJS from 'crypto-js/core'
-import 'crypto-js/tripledes'
-import ECB from 'crypto-js/mode-ecb'
-import Pkcs7 from 'crypto-js/pad-pkcs7'
 import { timeGreeting } from './timeGreeting'
 import { makeCheckKey } from './makeCheckKey'
 import { isLoginPassword, isMobilePhone } from './validators'
@@ -29,21 +24,15 @@ describe('timeGreeting', () => {
 })
 
 describe('makeCheckKey', () => {
-  const ten = Date.UTC(2026, 0, 5, 10, 0, 5)
-  it('is MD5 of the last four characters, the whole minutes since the epoch and the salt', () => {
-    expect(makeCheckKey('13812345678', ten, 'S'.repeat(20))).toBe(
-      md5(`5678${Math.floor(ten / 60000)}${'S'.repeat(20)}`).toString(),
-    )
-  })
-  it('stays the same within a minute and changes at the boundary', () => {
-    const a = makeCheckKey('13812345678', ten)
-    expect(makeCheckKey('13812345678', ten + 50_000)).toBe(a)
-    expect(makeCheckKey('13812345678', ten + 55_000)).not.toBe(a)
-  })
-  it('is the same for numbers that share their last four digits, and takes a short number whole', () => {
-    expect(makeCheckKey('13900005678', ten)).toBe(makeCheckKey('13812345678', ten))
-    expect(makeCheckKey('123', ten, 'x')).toBe(md5(`123${Math.floor(ten / 60000)}x`).toString())
-    expect(makeCheckKey('13812345678', ten)).toMatch(/^[0-9a-f]{32}$/)
+  // Known answers worked out once outside the app (MD5 of last four, whole minutes, salt).
+  const ten = Date.UTC(2026, 0, 5, 10, 0, 5) // minute 29460120
+  it.each([
+    ['13812345678', ten, 'S'.repeat(20), 'c8eeff1490fdc7831c5b9f28497afe1e'],
+    ['13900005678', ten + 50_000, 'S'.repeat(20), 'c8eeff1490fdc7831c5b9f28497afe1e'],
+    ['13812345678', ten + 55_000, 'S'.repeat(20), '587902229ff3228f8682c5bad53ba9ca'],
+    ['123', ten, 'x', 'b61e9229854af4c7f849e64e5b2296fe'],
+  ])('for %s at %i with salt %s is %s', (phone, now, salt, key) => {
+    expect(makeCheckKey(phone, now, salt)).toBe(key)
   })
 })
 
@@ -67,14 +56,16 @@ describe('validators', () => {
 })
 
 describe('DESEncrypted', () => {
-  it('enciphers with DES-ECB and PKCS7 into Base64 that the key deciphers', () => {
-    const text = DESEncrypted('abc123', 'k3y-demo')
-    expect(text).toMatch(/^[A-Za-z0-9+/]+=*$/)
-    expect(text).not.toContain('abc123')
-    const plain = CryptoJS.DES.decrypt(text, CryptoJS.enc.Utf8.parse('k3y-demo'), {
-      mode: ECB,
-      padding: Pkcs7,
-    })
-    expect(plain.toString(CryptoJS.enc.Utf8)).toBe('abc123')
+  // Known answers from an independent DES-ECB/PKCS7 implementation (openssl enc -des-ecb).
+  it.each([
+    ['abc123', 'k3y-demo', 'GoDl+tjxWdE='],
+    ['abc123', 'zqy2026k', '8NdqJ0GMxt4='],
+    // A full block gains a whole block of padding.
+    ['Abcd1234', 'zqy2026k', 'zOdpbf+b8VH48DRvjL6hTQ=='],
+    // The text is enciphered as UTF-8 bytes.
+    ['密码9z', 'zqy2026k', '2nM7e3HIOnj48DRvjL6hTQ=='],
+    ['', 'zqy2026k', '+PA0b4y+oU0='],
+  ])('enciphers %o with key %s into %s', (plain, key, cipher) => {
+    expect(DESEncrypted(plain, key)).toBe(cipher)
   })
 })

@@ -8,6 +8,7 @@ import { getSystemInfoSync, type SystemInfo } from '@/platform/device'
 import * as media from '@/platform/media'
 import * as network from '@/platform/network'
 import * as runtime from '@/platform/runtime'
+import type { PageTarget } from '@/app/pageTarget'
 
 export const TOAST_DURATION = 2500
 export const CONFIRM_COLOR = '#008cfb'
@@ -81,7 +82,7 @@ export function confirm(options: ConfirmOptions = {}): void {
     })
 }
 
-type Nav = (path: string, query?: Record<string, unknown>, callbacks?: router.RouteCallbacks) => void
+type Nav = (path: PageTarget, query?: Record<string, unknown>, callbacks?: router.RouteCallbacks) => void
 
 function routeFn(op: (address: string, cb: router.RouteCallbacks) => void): Nav {
   return (path, query = {}, callbacks = {}) => op(router.pageAddress(path, query), callbacks)

@@ -1,73 +1,90 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { requests } from '~mock/world'
 import { startHarness, type Harness } from '@/test/harness'
 import { message } from '@/app/ui/uiPlugin'
 import * as feedback from '@/platform/feedback'
-import { sessionOf } from '~mock/areas/core'
+import { employeeByMobile, joinedEnterprises, sessionOf } from '~mock/areas/core'
 import { useStore } from '@/app/store'
+import { REPEAT_WINDOW_MS } from '@/app/http/requestPlugin'
 import { getCurrentPages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { DESEncrypted } from '@/utils/DESEncrypted'
-import { makeCheckKey } from '@/utils/makeCheckKey'
 import { AGREEMENT_LINKS } from '@/pages/agreement/agreements'
 
 const ONE = '13800000001'
 const SEVERAL = '13800000002'
 const NO_PASSWORD = '13800000003'
 const COUNTDOWN_KEY = 'home_$uCountDownTimestamp'
+// Worked out once outside the app with the demo key and salt of .env.
+const ZQ123456_ENCIPHERED = 'QRncpayJSsf48DRvjL6hTQ=='
+const EMPTY_ENCIPHERED = '+PA0b4y+oU0='
+// A moment later than any real run, so that no time the page took earlier lies ahead of it.
+const AT_TEN = Date.UTC(2030, 0, 5, 10, 0, 5)
+const SEVERAL_CHECK_KEY_AT_TEN = 'f48304ef94896609c70aae992023dc05'
 
-interface LoginVm {
-  phone: string
-  smsCode: string
-  password: string
-  agreement: boolean
-  current: number
-  checkKey: string
-  showAgreementModal: boolean
-  showChooseCompanyModal: boolean
-  companyList: unknown[]
-  toLogin(): void
-  tabsChange(i: number): void
-}
+type Mode = 'sms' | 'password'
 
 afterEach(() => vi.useRealTimers())
 
-async function openLogin(address = '/pages/user/login'): Promise<Harness & { vm: LoginVm }> {
-  const h = await startHarness({ start: address })
-  return Object.assign(h, { vm: h.top() as LoginVm })
-}
+const openLogin = (address = '/pages/user/login') => startHarness({ start: address })
 
 const bodies = (path: string) => requests({ path }).map((r) => r.body as Record<string, unknown>)
 const toasts = () => vi.spyOn(message, 'notify')
-const codeButton = (h: Harness) => h.wrapper.get('[data-testid="pane-sms"] .u-verification-code')
+const pane = (h: Harness, mode: Mode) => h.wrapper.get(`[data-testid="pane-${mode}"]`)
+const codeButton = (h: Harness) => pane(h, 'sms').get('.u-verification-code')
+const field = (h: Harness, mode: Mode, placeholder: string) =>
+  pane(h, mode).get<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+const loginButton = (h: Harness, mode: Mode) => pane(h, mode).get('.login-button')
+const agreementBox = (h: Harness) => h.wrapper.get('.login-agreement .van-checkbox')
+/** A sheet or dialog counts as open while its content is drawn in place. */
+const isOpen = (h: Harness, inside: string) => h.wrapper.find(`.u-drawer-content-visible ${inside}`).exists()
 
-async function requestCode(h: Harness & { vm: LoginVm }, phone: string) {
-  await h.wrapper.get('[data-testid="pane-sms"] input[placeholder="请输入手机号"]').setValue(phone)
-  await codeButton(h).trigger('click')
+async function tap(el: Pick<DOMWrapper<Element>, 'trigger'>, h: Harness) {
+  await el.trigger('click')
   await h.settle()
 }
 
-async function typeAndLogin(h: Harness & { vm: LoginVm }, fields: Partial<LoginVm>) {
-  Object.assign(h.vm, { agreement: true, ...fields })
-  h.vm.toLogin()
-  await h.settle()
+async function switchTo(h: Harness, mode: Mode) {
+  await tap(h.wrapper.findAll('.login-tabs .van-tab')[mode === 'sms' ? 0 : 1]!, h)
+}
+
+/** Types into the fields of a mode, as far as given. */
+async function type(h: Harness, mode: Mode, fields: { phone?: string; code?: string; password?: string }) {
+  if (fields.phone !== undefined) await field(h, mode, '请输入手机号').setValue(fields.phone)
+  if (fields.code !== undefined) await field(h, 'sms', '请输入验证码').setValue(fields.code)
+  if (fields.password !== undefined) await field(h, 'password', '请输入密码').setValue(fields.password)
+}
+
+async function requestCode(h: Harness, phone: string) {
+  await type(h, 'sms', { phone })
+  await tap(codeButton(h), h)
+}
+
+/** Ticks the agreement box, then taps the mode's login button. */
+async function tickAndLogin(h: Harness, mode: Mode) {
+  if (agreementBox(h).attributes('aria-checked') !== 'true')
+    await tap(agreementBox(h).get('.van-checkbox__icon'), h)
+  await tap(loginButton(h, mode), h)
+}
+
+/** The number check refuses a repeat within its window; tests that send it twice wait it out. */
+async function pastRepeatWindow() {
+  await vi.advanceTimersByTimeAsync(REPEAT_WINDOW_MS)
 }
 
 describe('login page: agreement gate and checks', () => {
   it('opens the agreement dialog on an unticked box and sends nothing; confirming ticks it and logs in', async () => {
     const h = await openLogin()
-    Object.assign(h.vm, { phone: ONE, smsCode: '123456' })
-    await h.settle()
-    await h.wrapper.get('[data-testid="pane-sms"] .login-button').trigger('click')
-    await h.settle()
-    expect(h.vm.showAgreementModal).toBe(true)
+    await type(h, 'sms', { phone: ONE, code: '123456' })
+    await tap(loginButton(h, 'sms'), h)
+    expect(isOpen(h, '[data-testid="agreement-modal"]')).toBe(true)
     expect(requests()).toHaveLength(0)
-    await h.wrapper.get('.u-model__btn--confirm').trigger('click')
-    await h.settle()
-    expect(h.vm.showAgreementModal).toBe(false)
-    expect(h.vm.agreement).toBe(true)
+    await tap(h.wrapper.get('.u-model__btn--confirm'), h)
+    // Ticked and logged in: the one company is chosen and the home page replaces the login page.
+    expect(isOpen(h, '[data-testid="agreement-modal"]')).toBe(false)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
     expect(
       requests()
         .map((r) => r.path)
@@ -77,23 +94,22 @@ describe('login page: agreement gate and checks', () => {
 
   it('cancelling the dialog leaves the box unticked and sends nothing', async () => {
     const h = await openLogin()
-    Object.assign(h.vm, { phone: ONE, smsCode: '123456' })
-    h.vm.toLogin()
-    await h.settle()
-    await h.wrapper.get('.u-model__btn--cancel').trigger('click')
-    await h.settle()
-    expect(h.vm.agreement).toBe(false)
-    expect(h.vm.showAgreementModal).toBe(false)
+    await type(h, 'sms', { phone: ONE, code: '123456' })
+    await tap(loginButton(h, 'sms'), h)
+    await tap(h.wrapper.get('.u-model__btn--cancel'), h)
+    expect(agreementBox(h).attributes('aria-checked')).toBe('false')
+    expect(isOpen(h, '[data-testid="agreement-modal"]')).toBe(false)
     expect(requests()).toHaveLength(0)
   })
 
   it.each([
-    ['a number the check refuses', '1380000000', '123456', 0, '请输入正确手机号'],
-    ['a five-digit code', ONE, '12345', 0, '请输入正确验证码'],
-    ['an empty code', ONE, '', 0, '请输入正确验证码'],
-    ['letters in the code', ONE, '12a456', 0, '请输入正确验证码'],
-    ['password mode with any password', ONE, '', 1, null],
-  ])('after the number check, %s', async (_case, phone, smsCode, current, shown) => {
+    ['a number the check refuses', 'sms', '1380000000', '123456', '请输入正确手机号'],
+    ['a five-digit code', 'sms', ONE, '12345', '请输入正确验证码'],
+    ['letters in the code', 'sms', ONE, '12a456', '请输入正确验证码'],
+    ['an empty code', 'sms', ONE, '', 'disabled'],
+    ['password mode with an empty password', 'password', ONE, '', 'disabled'],
+    ['password mode with any password', 'password', ONE, 'x', 'sent'],
+  ] as const)('after the number check, %s', async (_case, mode, phone, secret, outcome) => {
     // The server's number check passes whatever it is sent, so the page's own tests are reached.
     server.use(
       http.post('*/orchard-desk/mp/user/validateMobile', () =>
@@ -102,17 +118,19 @@ describe('login page: agreement gate and checks', () => {
     )
     const notify = toasts()
     const h = await openLogin()
-    await typeAndLogin(h, { phone, smsCode, current, password: current ? 'x' : '' })
-    const loginCalls = requests({ path: current ? '/mp/user/pwdLogin' : '/mp/user/login' })
-    if (shown) {
-      expect(notify).toHaveBeenCalledWith(shown)
-      expect(loginCalls).toHaveLength(0)
-    } else expect(loginCalls).toHaveLength(1)
+    if (mode === 'password') await switchTo(h, 'password')
+    await type(h, mode, mode === 'sms' ? { phone, code: secret } : { phone, password: secret })
+    await tickAndLogin(h, mode)
+    const loginCalls = requests({ path: mode === 'password' ? '/mp/user/pwdLogin' : '/mp/user/login' })
+    if (outcome === 'disabled') expect(loginButton(h, mode).attributes('disabled')).toBeDefined()
+    else if (outcome !== 'sent') expect(notify).toHaveBeenCalledWith(outcome)
+    expect(loginCalls).toHaveLength(outcome === 'sent' ? 1 : 0)
   })
 
   it('stops after a failed number check', async () => {
     const h = await openLogin()
-    await typeAndLogin(h, { phone: '13900000000', smsCode: '123456' })
+    await type(h, 'sms', { phone: '13900000000', code: '123456' })
+    await tickAndLogin(h, 'sms')
     expect(requests().map((r) => r.path)).toEqual(['/mp/user/validateMobile'])
   })
 })
@@ -127,49 +145,59 @@ describe('login page: agreement links', () => {
     const h = await openLogin()
     let scope = h.wrapper.get('.login-agreement')
     if (where === 'the dialog') {
-      h.vm.toLogin()
-      await h.settle()
+      await field(h, 'sms', '请输入手机号').setValue(ONE)
+      await field(h, 'sms', '请输入验证码').setValue('123456')
+      await tap(loginButton(h, 'sms'), h)
       scope = h.wrapper.get('[data-testid="agreement-modal"]')
     }
     const link = scope.findAll('a').find((a) => a.text() === text)!
-    await link.trigger('click')
-    await h.settle()
+    await tap(link, h)
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual([
       '/pages/user/login',
       `/pages/agreement/agreement?type=${type}`,
     ])
-    expect(h.vm.agreement).toBe(false)
-    if (where === 'the dialog') expect(h.vm.showAgreementModal).toBe(true)
+    expect(agreementBox(h).attributes('aria-checked')).toBe('false')
+    if (where === 'the dialog') expect(isOpen(h, '[data-testid="agreement-modal"]')).toBe(true)
   })
 })
 
 describe('login page: modes and the code request', () => {
   it('switching modes keeps the number and empties the code and the password', async () => {
     const h = await openLogin()
-    Object.assign(h.vm, { phone: ONE, smsCode: '123456', password: 'abc' })
-    h.vm.tabsChange(1)
-    expect([h.vm.current, h.vm.phone, h.vm.smsCode, h.vm.password]).toEqual([1, ONE, '', ''])
-    h.vm.tabsChange(0)
-    expect(h.vm.current).toBe(0)
+    await type(h, 'sms', { phone: ONE, code: '123456' })
+    await switchTo(h, 'password')
+    expect(field(h, 'password', '请输入手机号').element.value).toBe(ONE)
+    expect(field(h, 'sms', '请输入验证码').element.disabled).toBe(true)
+    await type(h, 'password', { password: 'abc' })
+    await switchTo(h, 'sms')
+    expect(field(h, 'sms', '请输入手机号').element.value).toBe(ONE)
+    expect(field(h, 'sms', '请输入验证码').element.value).toBe('')
+    expect(field(h, 'password', '请输入密码').element.value).toBe('')
+    expect(field(h, 'password', '请输入密码').element.disabled).toBe(true)
   })
 
-  it('sends the code with a fresh check key and keeps the reply’s key for the login, also in password mode', async () => {
+  it('sends the code with the minute’s check key and keeps the reply’s key for the login, also in password mode', async () => {
     const notify = toasts()
     const h = await openLogin()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.spyOn(Date, 'now').mockReturnValue(AT_TEN)
     await requestCode(h, SEVERAL)
     expect(bodies('/mp/user/v2/sendSmsCode')).toEqual([
-      { phone: SEVERAL, smsTransType: 'LOGIN', checkKey: makeCheckKey(SEVERAL) },
+      { phone: SEVERAL, smsTransType: 'LOGIN', checkKey: SEVERAL_CHECK_KEY_AT_TEN },
     ])
     expect(notify).toHaveBeenCalledWith('发送成功')
-    expect(h.vm.checkKey).toMatch(/^ck/)
     expect(getStorageSync(COUNTDOWN_KEY)).toBeGreaterThan(0)
-    h.vm.tabsChange(1)
-    // Past the repeat window of the number check.
-    await new Promise((r) => setTimeout(r, 850))
-    await typeAndLogin(h, { password: 'zq123456' })
-    expect(bodies('/mp/user/pwdLogin')).toEqual([
-      { phone: SEVERAL, password: DESEncrypted('zq123456'), checkKey: h.vm.checkKey, source: 'MiniProgram' },
-    ])
+    await switchTo(h, 'password')
+    await pastRepeatWindow()
+    await type(h, 'password', { password: 'zq123456' })
+    await tickAndLogin(h, 'password')
+    const [login] = bodies('/mp/user/pwdLogin')
+    expect(login).toEqual({
+      phone: SEVERAL,
+      password: ZQ123456_ENCIPHERED,
+      checkKey: expect.stringMatching(/^ck/),
+      source: 'MiniProgram',
+    })
   })
 
   it('resets the code button when the number check before a code request fails', async () => {
@@ -182,28 +210,35 @@ describe('login page: modes and the code request', () => {
 
   it('a failed code request empties the held key and the code field but lets the countdown run', async () => {
     const h = await openLogin()
-    await requestCode(h, ONE)
-    expect(h.vm.checkKey).not.toBe('')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+    await requestCode(h, SEVERAL)
+    // The first countdown runs out, so the button takes a second tap.
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(codeButton(h).text()).toBe('重新发送')
     server.use(
       http.post('*/orchard-desk/mp/user/v2/sendSmsCode', () =>
         HttpResponse.json({ code: 5001, message: 'x' }),
       ),
     )
-    h.vm.smsCode = '12'
-    codeButton(h).element.dispatchEvent(new Event('click'))
-    // The running countdown ignores taps, so the code is asked through the page itself.
-    ;(h.vm as unknown as { sendSms(): void }).sendSms()
-    await h.settle()
-    expect(h.vm.checkKey).toBe('')
-    expect(h.vm.smsCode).toBe('')
+    await type(h, 'sms', { code: '12' })
+    await tap(codeButton(h), h)
+    expect(field(h, 'sms', '请输入验证码').element.value).toBe('')
     expect(codeButton(h).text()).toMatch(/^重新发送（\d+）$/)
+    await switchTo(h, 'password')
+    await pastRepeatWindow()
+    await type(h, 'password', { password: 'zq123456' })
+    // The employee of several companies stays on the page, with the chooser open.
+    await tickAndLogin(h, 'password')
+    expect(bodies('/mp/user/pwdLogin')).toHaveLength(1)
+    expect(bodies('/mp/user/pwdLogin')[0]).not.toHaveProperty('checkKey')
   })
 
   it('sends an SMS login with the code, the enciphered empty password and no key when none is held', async () => {
     const h = await openLogin()
-    await typeAndLogin(h, { phone: ONE, smsCode: '654321' })
+    await type(h, 'sms', { phone: ONE, code: '654321' })
+    await tickAndLogin(h, 'sms')
     expect(bodies('/mp/user/login')).toEqual([
-      { phone: ONE, smsCode: '654321', password: DESEncrypted(''), source: 'MiniProgram' },
+      { phone: ONE, smsCode: '654321', password: EMPTY_ENCIPHERED, source: 'MiniProgram' },
     ])
   })
 })
@@ -212,14 +247,17 @@ describe('login page: the reply', () => {
   it('with one company chooses it with the login token, stores the grant and goes home without a toast', async () => {
     const success = vi.spyOn(message, 'success')
     const h = await openLogin()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await requestCode(h, ONE)
-    await new Promise((r) => setTimeout(r, 850))
-    await typeAndLogin(h, { smsCode: '123456' })
+    await pastRepeatWindow()
+    await type(h, 'sms', { code: '123456' })
+    await tickAndLogin(h, 'sms')
+    vi.useRealTimers()
+    await h.settle()
     const [choose] = requests({ path: '/mp/user/chooseEnterprise' })
     expect(choose!.body).toEqual({ enterpriseId: 1001, employeeMobile: ONE })
     // Sent with the login's own token, whose company is not chosen yet.
     expect(sessionOf(choose!.token)).toMatchObject({ mobile: ONE, enterpriseId: null })
-    expect(h.vm.showChooseCompanyModal).toBe(false)
     const stored = getStorageSync<string>('token')
     expect(stored).not.toBe(choose!.token)
     expect(useStore().token).toBe(stored)
@@ -233,11 +271,13 @@ describe('login page: the reply', () => {
 
   it('with several companies opens the chooser with exactly those companies', async () => {
     const h = await openLogin()
-    await typeAndLogin(h, { phone: SEVERAL, current: 1, password: 'zq123456' })
-    expect(h.vm.showChooseCompanyModal).toBe(true)
-    expect(h.vm.companyList.map((c) => (c as { enterpriseId: number }).enterpriseId)).toEqual([
-      1001, 1002, 1003,
-    ])
+    await switchTo(h, 'password')
+    await type(h, 'password', { phone: SEVERAL, password: 'zq123456' })
+    await tickAndLogin(h, 'password')
+    expect(isOpen(h, '.choose-company')).toBe(true)
+    const names = joinedEnterprises(employeeByMobile(SEVERAL)!).map((e) => e.enterpriseName)
+    expect(names).toHaveLength(3)
+    expect(h.wrapper.findAll('.choose-company__name').map((n) => n.text())).toEqual(names)
     expect(requests({ path: '/mp/user/chooseEnterprise' })).toHaveLength(0)
     expect(getStorageSync('token')).toMatch(/^tk/)
     expect(getStorageSync('user_info')).toBe('')
@@ -251,7 +291,9 @@ describe('login page: the reply', () => {
     )
     const notify = toasts()
     const h = await openLogin()
-    await typeAndLogin(h, { phone: ONE, current: 1, password: 'zq123456' })
+    await switchTo(h, 'password')
+    await type(h, 'password', { phone: ONE, password: 'zq123456' })
+    await tickAndLogin(h, 'password')
     expect(notify).toHaveBeenCalledWith('未查询到相关企业，请稍后重试')
     expect(getStorageSync('token')).toBe('tk-bare')
     expect(getStorageSync('user_info')).toBe('')
@@ -266,7 +308,9 @@ describe('login page: the reply', () => {
     )
     const modal = vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
     const h = await openLogin()
-    await typeAndLogin(h, { phone: ONE, current: 1, password: 'zq123456' })
+    await switchTo(h, 'password')
+    await type(h, 'password', { phone: ONE, password: 'zq123456' })
+    await tickAndLogin(h, 'password')
     expect(modal).toHaveBeenCalledWith(
       expect.objectContaining({
         title: '提示',
@@ -280,17 +324,22 @@ describe('login page: the reply', () => {
 
   it('code 2001 empties the code field', async () => {
     const h = await openLogin()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await requestCode(h, ONE)
-    await new Promise((r) => setTimeout(r, 850))
-    await typeAndLogin(h, { smsCode: '111111' })
-    expect(h.vm.smsCode).toBe('')
+    await pastRepeatWindow()
+    await type(h, 'sms', { code: '111111' })
+    await tickAndLogin(h, 'sms')
+    expect(requests({ path: '/mp/user/login' })).toHaveLength(1)
+    expect(field(h, 'sms', '请输入验证码').element.value).toBe('')
   })
 
   it('code 2003 tells to set a password, then opens the reset page with the number 300 ms later', async () => {
     const notify = toasts()
     const h = await openLogin()
+    await switchTo(h, 'password')
+    await type(h, 'password', { phone: NO_PASSWORD, password: 'whatever' })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await typeAndLogin(h, { phone: NO_PASSWORD, current: 1, password: 'whatever' })
+    await tickAndLogin(h, 'password')
     expect(notify).toHaveBeenLastCalledWith('您尚未设置登录密码，请先设置登录密码')
     expect(getCurrentPages()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(299)
@@ -303,10 +352,8 @@ describe('login page: the reply', () => {
 
   it('“忘记密码” with no number opens the reset page with an empty number', async () => {
     const h = await openLogin()
-    h.vm.tabsChange(1)
-    await h.settle()
-    await h.wrapper.get('.login-forget').trigger('click')
-    await h.settle()
+    await switchTo(h, 'password')
+    await tap(h.wrapper.get('.login-forget'), h)
     expect(getCurrentPages().at(-1)!.route).toBe('pages/user/resetLoginPwd')
     expect(getCurrentPages().at(-1)!.query).toEqual({ phone: '' })
   })

@@ -8,19 +8,13 @@ import { message } from '@/app/ui/uiPlugin'
 import { useUserStore } from '@/app/store'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { DESEncrypted } from '@/utils/DESEncrypted'
-import { makeCheckKey } from '@/utils/makeCheckKey'
 import { maskPhone } from './changePwdKinds'
 
 const ME = '13800000001'
-
-interface FormVm {
-  current: number
-  form: { phone: string; smsCode: string; password: string; confirmPassword: string; checkKey: string }
-  sendSms(): void
-  next(): void
-  submit(): void
-}
+// Worked out once outside the app with the demo key and salt of .env. The moment lies after any
+// real run, so that no time kept by an earlier step lies ahead of it.
+const AT_TEN = Date.UTC(2030, 0, 5, 10, 0, 5)
+const ME_CHECK_KEY_AT_TEN = '8a26a3e421c623a010fd7f6b5350b3a8'
 
 afterEach(() => vi.useRealTimers())
 
@@ -33,6 +27,7 @@ const KINDS = [
     key: 'changePwd_login_login',
     setPath: '/mp/user/resetPwd',
     passwords: ['abc123', 'abc123'],
+    enciphered: '8NdqJ0GMxt4=',
   },
   {
     route: 'pages/user/changeLoginPwd',
@@ -42,6 +37,7 @@ const KINDS = [
     key: 'changePwd_login_user',
     setPath: '/mp/user/resetUserPwd',
     passwords: ['new12345', 'new12345'],
+    enciphered: 'TU242DYIFYf48DRvjL6hTQ==',
   },
   {
     route: 'pages/user/changePayPwd',
@@ -51,11 +47,12 @@ const KINDS = [
     key: 'changePwd_pay_user',
     setPath: '/mp/user/resetPayPwd',
     passwords: ['246810', '246810'],
+    enciphered: 'BySvx39/m5Q=',
   },
 ] as const
 
 /** Opens a password page above a first page, so that going back has somewhere to go. */
-async function openForm(route: string, signedIn = true): Promise<Harness & { vm: FormVm }> {
+async function openForm(route: string, signedIn = true): Promise<Harness> {
   const address = route.endsWith('resetLoginPwd') ? `/${route}?phone=${ME}` : `/${route}`
   const h = await startHarness({
     start: '/pages/agreement/agreement?type=TORVALIN_PLAT',
@@ -63,19 +60,42 @@ async function openForm(route: string, signedIn = true): Promise<Harness & { vm:
   })
   navigateTo(address)
   await h.settle()
-  const vm = h.wrapper.findComponent({ name: 'ChangePwd' }).vm as unknown as FormVm
-  return Object.assign(h, { vm })
+  return h
 }
 
-const codeButton = (h: Harness) => h.wrapper.get('[data-testid="step-1"] .u-verification-code')
+const step = (h: Harness, n: 1 | 2) => h.wrapper.get(`[data-testid="step-${n}"]`)
+const codeButton = (h: Harness) => step(h, 1).get('.u-verification-code')
+const codeField = (h: Harness) => step(h, 1).get<HTMLInputElement>('input[placeholder="请输入验证码"]')
 const body = (path: string) => requests({ path }).at(-1)?.body as Record<string, unknown> | undefined
+/** The step whose fields take input. */
+const currentStep = (h: Harness) => (codeField(h).element.disabled ? 2 : 1)
 
-async function proveNumber(h: Harness & { vm: FormVm }) {
-  await codeButton(h).trigger('click')
+async function tap(h: Harness, n: 1 | 2, selector: string) {
+  await step(h, n).get(selector).trigger('click')
   await h.settle()
-  h.vm.form.smsCode = '123456'
-  h.vm.next()
-  await h.settle()
+}
+
+async function typeCode(h: Harness, code: string) {
+  await codeField(h).setValue(code)
+  await tap(h, 1, '.change-pwd-button')
+}
+
+async function proveNumber(h: Harness) {
+  await tap(h, 1, '.u-verification-code')
+  await typeCode(h, '123456')
+}
+
+/** Types the new password twice: two fields for a login password, two rows of cells for the pay one. */
+async function typePasswords(h: Harness, password: string, confirmPassword: string) {
+  const pane = step(h, 2)
+  const inputs = pane.find('.change-pwd-cells').exists()
+    ? pane.findAll('.change-pwd-cells input')
+    : [
+        pane.get('input[placeholder="请输入6-8位数字或字母"]'),
+        pane.get('input[placeholder="请再次输入新密码"]'),
+      ]
+  await inputs[0]!.setValue(password)
+  await inputs[1]!.setValue(confirmPassword)
 }
 
 describe('password form: the three pages', () => {
@@ -83,16 +103,15 @@ describe('password form: the three pages', () => {
     const notify = vi.spyOn(message, 'notify')
     const h = await openForm(kind.route)
     expect(h.wrapper.findComponent({ name: 'ChangePwd' }).get('.van-nav-bar__title').text()).toBe(kind.title)
-    // The key changes at a minute boundary, which may fall between the tap and the check.
-    const keyBefore = makeCheckKey(ME)
+    vi.spyOn(Date, 'now').mockReturnValue(AT_TEN)
     await proveNumber(h)
     const codeBody = body(kind.codePath) as Record<string, unknown>
     expect(codeBody).toMatchObject({ phone: ME, smsTransType: kind.smsTransType })
     expect(Object.keys(codeBody)).toEqual(['phone', 'smsTransType', 'checkKey'])
-    expect([keyBefore, makeCheckKey(ME)]).toContain(codeBody.checkKey)
+    expect(codeBody.checkKey).toBe(ME_CHECK_KEY_AT_TEN)
     expect(notify).toHaveBeenCalledWith('验证码发送成功')
     expect(getStorageSync(`${kind.key}_$uCountDownTimestamp`)).toBeGreaterThan(0)
-    const issued = h.vm.form.checkKey
+    const issued = body('/mp/user/validateSmsCode')?.checkKey
     expect(issued).toMatch(/^ck/)
     expect(body('/mp/user/validateSmsCode')).toEqual({
       phone: ME,
@@ -100,24 +119,23 @@ describe('password form: the three pages', () => {
       checkKey: issued,
       smsTransType: kind.smsTransType,
     })
-    expect(h.vm.current).toBe(1)
+    expect(currentStep(h)).toBe(2)
+    await typePasswords(h, kind.passwords[0], kind.passwords[1])
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    h.vm.form.password = kind.passwords[0]
-    h.vm.form.confirmPassword = kind.passwords[1]
-    h.vm.submit()
+    await step(h, 2).get('.change-pwd-button').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(body(kind.setPath)).toEqual({
       phone: ME,
       smsCode: '123456',
       checkKey: issued,
       smsTransType: kind.smsTransType,
-      password: DESEncrypted(kind.passwords[0]),
-      confirmPassword: DESEncrypted(kind.passwords[1]),
+      password: kind.enciphered,
+      confirmPassword: kind.enciphered,
     })
     expect(notify).toHaveBeenLastCalledWith('修改成功')
     const stored = employeeByMobile(ME)!
     expect(kind.smsTransType === 'PAY_PASSWORD' ? stored.payPassword : stored.loginPassword).toBe(
-      DESEncrypted(kind.passwords[0]),
+      kind.enciphered,
     )
     await vi.advanceTimersByTimeAsync(299)
     expect(getCurrentPages()).toHaveLength(2)
@@ -165,7 +183,9 @@ describe('password form: the number', () => {
     const h = await openForm('pages/user/changeLoginPwd')
     useUserStore().updateUser({ employeeMobile: '13800000002' })
     await h.settle()
-    expect(h.vm.form.phone).toBe(ME)
+    expect(step(h, 1).get('[data-testid="mask-phone"]').text()).toBe('138****0001')
+    await proveNumber(h)
+    expect(body('/mp/user/validateSmsCode')).toMatchObject({ phone: ME })
   })
 
   it.each([
@@ -187,39 +207,39 @@ describe('password form: checks', () => {
   ])('“下一步” refuses a %s', async (_case, route, phone, smsCode, shown) => {
     const notify = vi.spyOn(message, 'notify')
     const h = await openForm(route)
-    Object.assign(h.vm.form, { phone, smsCode })
-    h.vm.next()
-    await h.settle()
+    const number = step(h, 1).find('input[placeholder="请输入手机号"]')
+    if (number.exists()) await number.setValue(phone)
+    await typeCode(h, smsCode)
     expect(notify).toHaveBeenLastCalledWith(shown)
     expect(requests({ path: '/mp/user/validateSmsCode' })).toHaveLength(0)
-    expect(h.vm.current).toBe(0)
+    expect(currentStep(h)).toBe(1)
   })
 
   it('a wrong code stays on step 1 with the form as it was', async () => {
     const h = await openForm('pages/user/changeLoginPwd')
-    await codeButton(h).trigger('click')
-    await h.settle()
-    h.vm.form.smsCode = '111111'
-    h.vm.next()
-    await h.settle()
-    expect(h.vm.current).toBe(0)
-    expect(h.vm.form.smsCode).toBe('111111')
+    await tap(h, 1, '.u-verification-code')
+    await typeCode(h, '111111')
+    expect(requests({ path: '/mp/user/validateSmsCode' })).toHaveLength(1)
+    expect(currentStep(h)).toBe(1)
+    expect(codeField(h).element.value).toBe('111111')
   })
 
   it('a failed code request resets the button, forgets the key and shows the server’s message', async () => {
     const notify = vi.spyOn(message, 'notify')
-    server.use(
-      http.post('*/orchard-desk/mp/user/v2/sendSmsCodeByLoginAfter', () =>
-        HttpResponse.json({ code: 4005, message: '发送过于频繁' }),
-      ),
+    const failingCode = http.post('*/orchard-desk/mp/user/v2/sendSmsCodeByLoginAfter', () =>
+      HttpResponse.json({ code: 4005, message: '发送过于频繁' }),
     )
     const h = await openForm('pages/user/changeLoginPwd')
-    h.vm.form.checkKey = 'ck-old'
-    await codeButton(h).trigger('click')
-    await h.settle()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+    await tap(h, 1, '.u-verification-code')
+    // The first code's countdown runs out, so the button takes a second tap, which fails.
+    await vi.advanceTimersByTimeAsync(60_000)
+    server.use(failingCode)
+    await tap(h, 1, '.u-verification-code')
     expect(codeButton(h).text()).toBe('重新发送')
-    expect(h.vm.form.checkKey).toBe('')
     expect(notify).toHaveBeenLastCalledWith('发送过于频繁')
+    await typeCode(h, '123456')
+    expect(body('/mp/user/validateSmsCode')).not.toHaveProperty('checkKey')
   })
 
   it.each([
@@ -233,9 +253,9 @@ describe('password form: checks', () => {
   ])('a %s password %o / %o is refused with %o', async (_kind, route, password, confirmPassword, shown) => {
     const notify = vi.spyOn(message, 'notify')
     const h = await openForm(route)
-    Object.assign(h.vm.form, { password, confirmPassword })
-    h.vm.submit()
-    await h.settle()
+    await proveNumber(h)
+    await typePasswords(h, password, confirmPassword)
+    await tap(h, 2, '.change-pwd-button')
     expect(notify).toHaveBeenLastCalledWith(shown)
     expect(requests({ path: '/mp/user/resetUserPwd' })).toHaveLength(0)
     expect(requests({ path: '/mp/user/resetPayPwd' })).toHaveLength(0)
@@ -252,14 +272,17 @@ describe('password form: checks', () => {
     )
     const notify = vi.spyOn(message, 'notify')
     const h = await openForm('pages/user/changeLoginPwd')
-    Object.assign(h.vm, { current: 1 })
-    Object.assign(h.vm.form, { password: 'abc123', confirmPassword: 'abc123' })
-    h.vm.submit()
-    await h.settle()
+    await proveNumber(h)
+    await typePasswords(h, 'abc123', 'abc123')
+    notify.mockClear()
+    await tap(h, 2, '.change-pwd-button')
     expect(notify).toHaveBeenLastCalledWith(shown)
     // The client shows a network failure; the page does not repeat it.
     if (!reply) expect(notify).toHaveBeenCalledTimes(1)
-    expect(h.vm.form).toMatchObject({ password: 'abc123', confirmPassword: 'abc123' })
+    const entries = step(h, 2)
+      .findAll<HTMLInputElement>('input')
+      .map((i) => i.element.value)
+    expect(entries).toEqual(['abc123', 'abc123'])
     expect(getCurrentPages()).toHaveLength(2)
   })
 })

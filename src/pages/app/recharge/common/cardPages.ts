@@ -1,5 +1,6 @@
-// The six card-secret pages: one page form, these per-route variants.
+// The six card-secret pages: one page form, these per-route settings.
 import type { Row } from '@/app/http/rows'
+import type { CardPageRoute } from '@/app/routes'
 
 export const GOODS_DETAIL_SHAPE = {
   id: 'id',
@@ -10,7 +11,7 @@ export const GOODS_DETAIL_SHAPE = {
 
 export type goodsDetail = Row<typeof GOODS_DETAIL_SHAPE>
 
-export interface CardPageVariant {
+export interface CardPageSettings {
   /** Fixed order type sent with the card list; null: taken from the launch query. */
   orderType: string | null
   showCardNumber: boolean
@@ -22,10 +23,8 @@ export interface CardPageVariant {
 const COPY = { copied: '复制成功', copyFailed: '复制失败，请稍后重试' }
 const COPY_SECRET = { copied: '复制卡密成功', copyFailed: '复制卡密失败，请稍后重试' }
 
-export const COMMON_CARD_PAGE = 'pages/app/recharge/common/orderInfo'
-
-export const CARD_PAGES: Readonly<Record<string, CardPageVariant>> = {
-  [COMMON_CARD_PAGE]: { orderType: null, showCardNumber: true, showExpiry: true, ...COPY },
+export const CARD_PAGES: Readonly<Record<CardPageRoute, CardPageSettings>> = {
+  'pages/app/recharge/common/orderInfo': { orderType: null, showCardNumber: true, showExpiry: true, ...COPY },
   'pages/app/recharge/jdECard/orderInfo': {
     orderType: 'GIFT_CARD_RECHARGE',
     showCardNumber: false,
@@ -58,9 +57,9 @@ export const CARD_PAGES: Readonly<Record<string, CardPageVariant>> = {
   },
 }
 
-/** The card-list query: a copy of the launch query, with a variant's fixed order type winning. */
+/** The card-list query: a copy of the launch query, with the page's fixed order type winning. */
 export function cardListParams(
-  variant: CardPageVariant,
+  variant: CardPageSettings,
   query: Record<string, string>,
 ): Record<string, unknown> {
   const params: Record<string, unknown> = { ...query }

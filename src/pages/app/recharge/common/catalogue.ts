@@ -1,5 +1,6 @@
 // The catalogue's records and calls: goods lookups, the create-order body, the hand-over to the
 // cashier and the link to a product's order list.
+import type { PageTarget } from '@/app/pageTarget'
 import type { PageQuery } from '@/platform/query'
 import { failureOf, failureTag } from '@/app/http/failure'
 import { readRows } from '@/app/http/rows'
@@ -36,11 +37,13 @@ export const CATALOGUE_API = {
  * The route (below pages/) of a product's common order list. The launch `appId` is encoded so
  * that it stays one value whatever it holds.
  */
-export function commonOrderListLink(appId: string, isNeedCardCode: 0 | 1, type: InnerAppOrderType): string {
-  return (
-    `app/recharge/common/orderList?appId=${encodeURIComponent(appId)}` +
-    `&isNeedCardCode=${isNeedCardCode}&innerAppOrderTypeEnum=${type}`
-  )
+export function commonOrderListLink(
+  appId: string,
+  isNeedCardCode: 0 | 1,
+  type: InnerAppOrderType,
+): PageTarget {
+  const appIdValue = encodeURIComponent(appId)
+  return `app/recharge/common/orderList?appId=${appIdValue}&isNeedCardCode=${isNeedCardCode}&innerAppOrderTypeEnum=${type}`
 }
 
 /** `rechargeRequest`: the order's fields, then a copy of every launch parameter (which wins). */
@@ -58,7 +61,7 @@ export function payHandleOf(result: unknown): payHandle | null {
  * The cashier's route: the handle is its only query key, bare. It is encoded so that a handle
  * holding "&", "=" or "#" cannot add keys to the route; ordinary handles read as they are.
  */
-export function cashierAddress(handle: payHandle): string {
+export function cashierAddress(handle: payHandle): PageTarget {
   return `orderPay/index?${encodeURIComponent(handle)}`
 }
 

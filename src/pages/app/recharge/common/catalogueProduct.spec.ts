@@ -5,7 +5,8 @@ import { getCurrentPages, navigateBack } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { ROUTES } from '@/app/routes'
 import { requests, setScenario } from '~mock/control'
-import { PRODUCT_PAGES, productPageOf } from './productPages'
+import { familySettings } from '@/app/familySettings'
+import { CATALOGUE_PAGES } from './productPages'
 
 const ME = { mobile: '13800000001', enterpriseId: 1001 }
 const GUANGDIAN = '/pages/app/recharge/guangDian/index'
@@ -42,7 +43,7 @@ beforeAll(async () => {
 describe('product page settings', () => {
   it('has one row for each route that the route table sends to the catalogue page, and no other', () => {
     const routes = ROUTES.filter((r) => r.page === 'app/recharge/common/catalogueProduct').map((r) => r.path)
-    expect(PRODUCT_PAGES.map((r) => r.route).sort()).toEqual([...routes].sort())
+    expect(Object.keys(CATALOGUE_PAGES).sort()).toEqual([...routes].sort())
     expect(routes).toHaveLength(17)
   })
 
@@ -67,7 +68,7 @@ describe('product page settings', () => {
   ] as const)(
     '%s: %s, receiver %s, quantity %s, isNeedCardCode %d, %s, %d tips',
     (path, title, receiver, quantity, need, type, tips) => {
-      const row = productPageOf(`pages/app/recharge/${path}`)!
+      const row = familySettings(CATALOGUE_PAGES, `pages/app/recharge/${path}`, 'catalogue')
       expect(row).toMatchObject({
         title,
         receiver,

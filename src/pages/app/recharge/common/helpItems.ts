@@ -1,4 +1,5 @@
 // The questions and answers of the two help contents; every entry starts closed.
+import type { HelpRoute } from '@/app/routes'
 
 export interface helpItem {
   head: string
@@ -54,7 +55,7 @@ export const MOBILE_TOP_UP_QUESTIONS = items([
   ],
 ])
 
-export const HELP_PAGES: Readonly<Record<string, readonly helpItem[]>> = {
+export const HELP_PAGES: Readonly<Record<HelpRoute, readonly helpItem[]>> = {
   'pages/app/recharge/oil/issues': FUEL_CARD_QUESTIONS,
   'pages/app/recharge/puShang/sinopecFuelCard/issues': FUEL_CARD_QUESTIONS,
   'pages/app/recharge/phone/issues': MOBILE_TOP_UP_QUESTIONS,

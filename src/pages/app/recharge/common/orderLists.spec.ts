@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import { familySettings } from '@/app/familySettings'
 import { ORDER_LISTS, statusLabel } from './orderLists'
 import { isNeedCardCodeSet } from './cardFlags'
 import { CARD_PAGES, cardListParams, faceValue } from './cardPages'
 
 const tap = (route: string, status: string, query: Record<string, string> = {}) =>
-  ORDER_LISTS[`pages/app/recharge/${route}`]!.tap?.({ orderNo: 'N1', status }, query) ?? null
+  familySettings(ORDER_LISTS, `pages/app/recharge/${route}`, 'order-list').tap?.(
+    { orderNo: 'N1', status },
+    query,
+  ) ?? null
 
 describe('order list tap rules', () => {
   it.each([
@@ -121,7 +125,7 @@ describe('card page variants', () => {
     ['puShang/sinopecFuelCard/orderInfo', true, false, '复制成功'],
     ['puShang/walmartGiftCard/orderInfo', true, false, '复制成功'],
   ])('%s: card number %s, expiry %s, copy toast %s', (route, number, expiry, copied) => {
-    const v = CARD_PAGES[`pages/app/recharge/${route}`]!
+    const v = familySettings(CARD_PAGES, `pages/app/recharge/${route}`, 'card-page')
     expect([v.showCardNumber, v.showExpiry, v.copied]).toEqual([number, expiry, copied])
   })
 

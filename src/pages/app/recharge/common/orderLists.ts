@@ -1,4 +1,6 @@
 // The ten recharge order lists: one page form, these per-route settings.
+import type { OrderListRoute, RouteName } from '@/app/routes'
+import type { PageTarget } from '@/app/pageTarget'
 import { config } from '@/app/config'
 import { ORDER_STATUS } from '@/app/store/labels'
 import { entryOf } from '@/pages/order/orderText'
@@ -22,19 +24,21 @@ export interface OrderListSettings {
   list: string
   picture: PictureRule
   /** The address a row opens, or null when the row does not react. */
-  tap: ((row: rechargeOrder, query: Record<string, string>) => string | null) | null
+  tap: ((row: rechargeOrder, query: Record<string, string>) => PageTarget | null) | null
 }
 
 // Values from the reply and the launch query are encoded, so none of them can add keys to the address.
 const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
 
-const onSuccess = (detail: string) => (row: rechargeOrder) =>
-  row.status === 'SUCCESS' ? `${detail}?orderNo=${q(row.orderNo)}` : null
+const onSuccess =
+  (detail: RouteName) =>
+  (row: rechargeOrder): PageTarget | null =>
+    row.status === 'SUCCESS' ? `${detail}?orderNo=${q(row.orderNo)}` : null
 
 /** The partner fuel-card list shows the type-1 fuel-card picture in every row. */
 export const FIXED_ROW_PICTURE = config.fuelCardIcons[1]
 
-export const ORDER_LISTS: Readonly<Record<string, OrderListSettings>> = {
+export const ORDER_LISTS: Readonly<Record<OrderListRoute, OrderListSettings>> = {
   'pages/app/recharge/common/orderList': {
     list: '/mp/innerApp/page',
     picture: 'none',

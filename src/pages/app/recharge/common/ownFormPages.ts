@@ -1,4 +1,6 @@
 // The own-form product pages: one page form, these per-route settings.
+import type { OwnFormRoute, RouteName } from '@/app/routes'
+import type { PageTarget } from '@/app/pageTarget'
 import type { PageQuery } from '@/platform/query'
 import { config } from '@/app/config'
 import { CATALOGUE_API } from './catalogue'
@@ -44,11 +46,11 @@ export interface OwnFormSettings {
   body: OrderBody
   createPath: string
   /** The order list's route below pages/. */
-  orderList: (query: PageQuery) => string
+  orderList: (query: PageQuery) => PageTarget
   /** `header`: the link sits beside the grid's title; `footer`: under the tips. */
   orderListAt: 'header' | 'footer'
   /** The help page's route, linked under the tips. */
-  issues?: string
+  issues?: RouteName
   /** The total shown while nothing is chosen. */
   zeroTotal: '0' | '0.00'
   notice?: string
@@ -102,9 +104,15 @@ const mobileTopUp = (channel: 'phone' | 'phoneXM', api: string): OwnFormSettings
   tips: PHONE_TIPS,
 })
 
+type FolderOf<R> = R extends `pages/app/recharge/puShang/${infer F}/index` ? F : never
+/** A product of the partner catalogue drawn by this page. */
+type PartnerFolder = FolderOf<OwnFormRoute>
+
 /** The partner catalogue's own list of a product, with `appId` alone. */
-const partnerOrderList = (folder: string) => (query: PageQuery) =>
-  `app/recharge/puShang/${folder}/orderList?appId=${encodeURIComponent(query.appId ?? '')}`
+const partnerOrderList =
+  (folder: PartnerFolder) =>
+  (query: PageQuery): PageTarget =>
+    `app/recharge/puShang/${folder}/orderList?appId=${encodeURIComponent(query.appId ?? '')}`
 
 const partnerGoods: GoodsStrategy = {
   kind: 'lookup',
@@ -115,7 +123,7 @@ const partnerGoods: GoodsStrategy = {
 }
 
 const giftCard = (
-  folder: string,
+  folder: PartnerFolder,
   title: string,
   defaults: number[],
   stepper: boolean,
@@ -137,7 +145,7 @@ const giftCard = (
   tips,
 })
 
-export const OWN_FORM_PAGES: Readonly<Record<string, OwnFormSettings>> = {
+export const OWN_FORM_PAGES: Readonly<Record<OwnFormRoute, OwnFormSettings>> = {
   'pages/app/recharge/phone/index': mobileTopUp('phone', '/mp/of/phone'),
   'pages/app/recharge/phoneXM/index': mobileTopUp('phoneXM', '/mp/xm/phone'),
   'pages/app/recharge/puShang/ctripGiftCard/index': giftCard(
@@ -275,5 +283,3 @@ export const OWN_FORM_PAGES: Readonly<Record<string, OwnFormSettings>> = {
     ),
   },
 }
-
-export const DEFAULT_OWN_FORM_ROUTE = 'pages/app/recharge/phone/index'

@@ -1,12 +1,12 @@
 // The settings of the catalogue product pages: one row per route, drawn by catalogueProduct.vue.
 import { config } from '@/app/config'
+import type { CatalogueRoute } from '@/app/routes'
 import type { InnerAppOrderType } from './catalogue'
 
 /** A tip line: plain text, or text around one tappable part that opens an outside page. */
 export type TipLine = string | { before: string; link: { text: string; url: string }; after: string }
 
-export interface ProductPageConfig {
-  route: string
+export interface CatalogueSettings {
   title: string
   receiver: 'phone' | 'none'
   /** "concise": single face values; "standard": membership goods in groups. */
@@ -26,9 +26,9 @@ export interface ProductPageConfig {
   tips: readonly TipLine[]
 }
 
-type Row = Pick<ProductPageConfig, 'route' | 'title' | 'tips'> & Partial<ProductPageConfig>
+type Row = Pick<CatalogueSettings, 'title' | 'tips'> & Partial<CatalogueSettings>
 
-const catalogueRow = (row: Row): ProductPageConfig => ({
+const catalogueRow = (row: Row): CatalogueSettings => ({
   receiver: 'phone',
   layout: 'concise',
   faceValues: [],
@@ -40,7 +40,7 @@ const catalogueRow = (row: Row): ProductPageConfig => ({
   ...row,
 })
 
-const membershipRow = (row: Row): ProductPageConfig =>
+const membershipRow = (row: Row): CatalogueSettings =>
   catalogueRow({
     layout: 'standard',
     quantity: 'fixed',
@@ -50,9 +50,8 @@ const membershipRow = (row: Row): ProductPageConfig =>
     ...row,
   })
 
-export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
-  catalogueRow({
-    route: 'pages/app/recharge/guangDian/index',
+export const CATALOGUE_PAGES: Readonly<Record<CatalogueRoute, CatalogueSettings>> = {
+  'pages/app/recharge/guangDian/index': catalogueRow({
     title: '广电数字营销服务流量卡',
     faceValues: [100, 300, 500, 1000, 5000, 10000],
     tips: [
@@ -74,8 +73,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '请妥善保管卡号和卡密，因泄露造成的损失由用户自行承担。',
     ],
   }),
-  catalogueRow({
-    route: 'pages/app/recharge/puShang/chagee/index',
+  'pages/app/recharge/puShang/chagee/index': catalogueRow({
     title: '霸王茶姬',
     faceValues: [10, 20, 30, 50],
     tips: [
@@ -100,8 +98,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '通过批量注册账号、使用作弊工具、虚假交易等不正当方式领取的优惠券，品牌方有权收回。',
     ],
   }),
-  catalogueRow({
-    route: 'pages/app/recharge/puShang/freshippo/index',
+  'pages/app/recharge/puShang/freshippo/index': catalogueRow({
     title: '盒马礼品卡',
     faceValues: [10, 20, 30, 50, 100, 200, 300, 500, 1000],
     tips: [
@@ -115,8 +112,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '请妥善保管卡号和密码。',
     ],
   }),
-  catalogueRow({
-    route: 'pages/app/recharge/puShang/heytea/index',
+  'pages/app/recharge/puShang/heytea/index': catalogueRow({
     title: '喜茶兑换券',
     faceValues: [20, 25, 30, 50],
     tips: [
@@ -136,8 +132,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '请妥善保管券码。',
     ],
   }),
-  catalogueRow({
-    route: 'pages/app/recharge/puShang/jdECardCode/index',
+  'pages/app/recharge/puShang/jdECardCode/index': catalogueRow({
     title: '京东礼品卡',
     faceValues: [50, 100, 200, 300, 500, 1000],
     tips: [
@@ -150,8 +145,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '请妥善保管卡密。',
     ],
   }),
-  catalogueRow({
-    route: 'pages/app/recharge/puShang/jdPlusYearCard/index',
+  'pages/app/recharge/puShang/jdPlusYearCard/index': catalogueRow({
     title: '京东PLUS会员年卡',
     faceValues: [120],
     quantity: 'fixed',
@@ -164,8 +158,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '每个兑换码仅可兑换一次，兑换后与该账号绑定。',
     ],
   }),
-  catalogueRow({
-    route: 'pages/app/recharge/puShang/lifease/index',
+  'pages/app/recharge/puShang/lifease/index': catalogueRow({
     title: '网易严选礼品卡',
     faceValues: [100, 200, 300, 500, 1000],
     tips: [
@@ -180,8 +173,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '请妥善保管礼品卡。',
     ],
   }),
-  catalogueRow({
-    route: 'pages/app/recharge/puShang/luckinCoffee/index',
+  'pages/app/recharge/puShang/luckinCoffee/index': catalogueRow({
     title: '瑞幸咖啡',
     faceValues: [23, 29, 26, 32, 35],
     tips: [
@@ -204,8 +196,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '全国大陆地区6500余家门店，支持自提及外送。',
     ],
   }),
-  catalogueRow({
-    route: 'pages/app/recharge/puShang/petroChina/index',
+  'pages/app/recharge/puShang/petroChina/index': catalogueRow({
     title: '中石油',
     faceValues: [100, 200, 500, 1000],
     innerAppOrderTypeEnum: 'FUEL_RECHARGE',
@@ -218,8 +209,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '请在有效期内使用，逾期未使用的余额将作废。',
     ],
   }),
-  catalogueRow({
-    route: 'pages/app/recharge/puShang/phone/index',
+  'pages/app/recharge/puShang/phone/index': catalogueRow({
     title: '手机充值',
     faceValues: [100, 200, 300, 500],
     quantity: 'fixed',
@@ -230,8 +220,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '充值将在24小时内到账，个人充值不提供发票。',
     ],
   }),
-  catalogueRow({
-    route: 'pages/app/recharge/puShang/starbucks/index',
+  'pages/app/recharge/puShang/starbucks/index': catalogueRow({
     title: '星巴克星礼卡',
     faceValues: [100, 500],
     tips: [
@@ -249,8 +238,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '卡号及卡密仅可使用一次，请在有效期内激活，逾期不退款、不补偿。',
     ],
   }),
-  catalogueRow({
-    route: 'pages/app/recharge/puShang/tianEDaoJia/index',
+  'pages/app/recharge/puShang/tianEDaoJia/index': catalogueRow({
     title: '天鹅到家',
     faceValues: [100, 200, 500],
     tips: [
@@ -261,8 +249,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '请妥善保管卡券。',
     ],
   }),
-  catalogueRow({
-    route: 'pages/app/recharge/tongPao/ctripGiftCard/index',
+  'pages/app/recharge/tongPao/ctripGiftCard/index': catalogueRow({
     title: '携程卡',
     receiver: 'none',
     faceValues: [100, 200, 300, 500, 1000],
@@ -279,8 +266,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '礼品卡有效期为三年。',
     ],
   }),
-  membershipRow({
-    route: 'pages/app/recharge/puShang/iQIYITv/index',
+  'pages/app/recharge/puShang/iQIYITv/index': membershipRow({
     title: '爱奇艺',
     tips: [
       '黄金会员可在手机、电脑、平板上使用，不支持电视端。',
@@ -289,8 +275,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '会员为虚拟商品，充值后不退不换；因号码填写错误造成的损失由购买者自行承担。',
     ],
   }),
-  membershipRow({
-    route: 'pages/app/recharge/puShang/mangGuoTv/index',
+  'pages/app/recharge/puShang/mangGuoTv/index': membershipRow({
     title: '芒果',
     tips: [
       '请先注册芒果TV账号，再填写账号绑定的手机号；通过其他平台登录的账号无法直接充值。',
@@ -299,8 +284,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '购买前请确认账号信息，直充成功后不退不换。',
     ],
   }),
-  membershipRow({
-    route: 'pages/app/recharge/puShang/tencentTv/index',
+  'pages/app/recharge/puShang/tencentTv/index': membershipRow({
     title: '腾讯视频',
     tips: [
       '请填写QQ号或已绑定腾讯视频的手机号，不支持企业QQ；QQ登录与微信登录的会员权益相互独立。',
@@ -311,8 +295,7 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '付款前请核对号码，充值成功后不可取消、不退不换。',
     ],
   }),
-  membershipRow({
-    route: 'pages/app/recharge/puShang/youKuTv/index',
+  'pages/app/recharge/puShang/youKuTv/index': membershipRow({
     title: '优酷',
     tips: [
       '黄金会员可在手机、电脑、iPad上使用，不支持电视端。',
@@ -320,8 +303,4 @@ export const PRODUCT_PAGES: readonly ProductPageConfig[] = [
       '会员为虚拟商品，充值后不退不换；因号码填写错误造成的损失由购买者自行承担。',
     ],
   }),
-]
-
-export function productPageOf(route: string): ProductPageConfig | undefined {
-  return PRODUCT_PAGES.find((row) => row.route === route)
 }
