@@ -73,8 +73,8 @@ test.describe('home parts', () => {
 
 // Texts of the demo world that fit the row once it lends them the room it has.
 const WHOLE_TEXTS: Array<[route: string, selector: string, text: string]> = [
-  ['pages/order/orderList', '[data-testid="order-row"] .order-pay', '年度福利禾点'],
-  ['pages/integral/integralInfo?packageId=PK1001', '.ledger-app', '知栖科技有限公司'],
+  ['pages/order/orderList', '[data-testid="order-row"] .order-pay', '通用福利禾点'],
+  ['pages/integral/integralInfo?packageId=PKG-GENERAL', '.ledger-app', '知栖科技有限公司'],
   ['pages/user/accountInfo', '[data-testid="row-email"] .u-cell__value', '@'],
 ]
 
@@ -89,7 +89,7 @@ for (const [address, selector, text] of WHOLE_TEXTS) {
 
 // Small links get a tap area of at least 44×44 px.
 const SMALL_LINKS: Array<[route: string, testId: string]> = [
-  ['pages/integral/integralInfo?packageId=PK1001', 'remark-link'],
+  ['pages/integral/integralInfo?packageId=PKG-GENERAL', 'remark-link'],
   ['pages/app/recharge/puShang/ctripGiftCard/index?appId=app-pushang-ctrip', 'recharge-record'],
   ['pages/app/recharge/oil/index?appId=app-oil', 'recharge-issues'],
   ['pages/app/recharge/oil/index?appId=app-oil', 'recharge-links-record'],
