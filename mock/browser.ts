@@ -11,7 +11,20 @@ declare global {
   }
 }
 
+// The worker library refreshes an existing registration without waiting for it; during a quick
+// reload that refresh is refused ("Not found") while the worker itself keeps serving.
+function ignoreWorkerRefreshRefusals(): void {
+  window.addEventListener('unhandledrejection', (e) => {
+    const reason: unknown = e.reason
+    if (reason instanceof Error && reason.message.startsWith('Failed to update a ServiceWorker')) {
+      e.preventDefault()
+      e.stopImmediatePropagation()
+    }
+  })
+}
+
 export async function startDemoGateway(): Promise<void> {
+  ignoreWorkerRefreshRefusals()
   enablePersistence()
   await setupWorker(...handlers).start({
     onUnhandledRequest: 'bypass',
