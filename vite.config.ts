@@ -49,6 +49,9 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       manifest: true,
       chunkSizeWarningLimit: 200,
+      // The preset avatars are named by the store at start-up; inlined, all six would ride in the
+      // entry chunk though a page shows one at a time.
+      assetsInlineLimit: (file: string) => (file.includes('/static/image/avatar/') ? false : undefined),
     },
     server: { port: 5173, host: '127.0.0.1' },
     preview: { port: Number(process.env.E2E_PORT ?? 4173), host: '127.0.0.1', strictPort: true },

@@ -5,7 +5,7 @@ import * as feedback from '@/platform/feedback'
 import * as router from '@/platform/router'
 import { getProvider } from '@/platform/payment'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/device'
-import * as media from '@/platform/media'
+import type { PickedImage } from '@/platform/media'
 import * as network from '@/platform/network'
 import * as runtime from '@/platform/runtime'
 import type { PageTarget } from '@/app/pageTarget'
@@ -108,13 +108,16 @@ export function getSystemInfoAsync(): Promise<SystemInfo> {
 
 export const COMPRESS_QUALITY = 50
 
-export function compressImage(src: string, quality = COMPRESS_QUALITY): Promise<media.PickedImage> {
-  return media.compressImage(src, quality)
+// Picture work is loaded when first asked for, so it stays out of the first load.
+const media = () => import('@/platform/media')
+
+export async function compressImage(src: string, quality = COMPRESS_QUALITY): Promise<PickedImage> {
+  return (await media()).compressImage(src, quality)
 }
 
 /** Picks pictures and hands back compressed copies; a picture that cannot be re-encoded comes as picked. */
-export async function chooseImage(count = 1): Promise<media.PickedImage[]> {
-  const picked = await media.chooseImage(count)
+export async function chooseImage(count = 1): Promise<PickedImage[]> {
+  const picked = await (await media()).chooseImage(count)
   return Promise.all(
     picked.map((image) =>
       compressImage(image.path).catch((err: { errMsg?: string }) => {
