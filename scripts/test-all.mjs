@@ -48,7 +48,7 @@ if (built) step('size', 'node', ['scripts/size.mjs'])
 // its own pictures would leave them; the size check then fails on any demo file, chunk or text.
 const REAL = 'test-results/real-build'
 const realEnv = { VITE_DEMO_GATEWAY: 'false' }
-for (const key of ['FUEL_CARD_ICON_1', 'FUEL_CARD_ICON_2', 'TMALL_TIP_PICTURES', 'SINOPEC_TIP_PICTURES', 'OIL_TIP_PICTURES'])
+for (const key of ['GUANGDIAN_INFO_URL', 'FUEL_CARD_ICON_1', 'FUEL_CARD_ICON_2', 'TMALL_TIP_PICTURES', 'SINOPEC_TIP_PICTURES', 'OIL_TIP_PICTURES'])
   realEnv[`VITE_${key}`] = ''
 if (step('real build', 'npx', ['vite', 'build', '--outDir', REAL, '--emptyOutDir', '--logLevel', 'warn'], realEnv))
   step('real build contents', 'node', ['scripts/size.mjs', REAL])

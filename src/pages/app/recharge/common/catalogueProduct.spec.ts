@@ -223,7 +223,8 @@ describe('catalogue product page', () => {
     navigateBack()
     await p.h.settle()
     await p.tap('tip-link')
-    const url = 'https://guangdian.zhiqiyuan.example/data-card'
+    // The demo setting is relative: it opens on the app's own origin.
+    const url = new URL('partner-demo.html?app=guangdian-info', document.baseURI).href
     expect(getStorageSync('webview_url')).toBe(url)
     expect(getCurrentPages().at(-1)!.fullPath).toBe(`/pages/webview/index?path=${encodeURIComponent(url)}`)
     navigateBack()
