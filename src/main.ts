@@ -8,9 +8,10 @@ import { kitPlugin } from '@/app/kit'
 import { uiPlugin } from '@/app/ui/uiPlugin'
 import { ENTRY_ROUTE, ROUTES, loadPage } from '@/app/routes'
 import { pagesPlugin } from '@/platform/pagesPlugin'
-import { configureRouter, startRouter } from '@/platform/router'
+import { configureRouter, startAddress, startRouter } from '@/platform/router'
 import { lockPortrait } from '@/platform/runtime'
 import { installErrorLogging } from '@/app/errors'
+import { firstAddress } from '@/app/firstPage'
 import '@/app/styles/index.css'
 
 async function start(): Promise<void> {
@@ -40,7 +41,7 @@ async function start(): Promise<void> {
     useHistory: true,
   })
   root.onLaunch()
-  await startRouter()
+  await startRouter(firstAddress(startAddress(), ENTRY_ROUTE, useStore().token))
 }
 
 void start()

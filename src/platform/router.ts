@@ -373,6 +373,12 @@ export function configureRouter(next: RouterConfig): void {
   config = next
 }
 
+/** The address the start opens when it is given none: the one the location names, else the entry. */
+export function startAddress(): string {
+  if (!config) throw new Error('router not configured')
+  return initialAddress(config.entry)
+}
+
 function initialAddress(entry: string): string {
   if (!config?.useHistory) return `/${entry}`
   const hash = decodeHashPath(location.hash)
