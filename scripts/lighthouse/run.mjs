@@ -29,6 +29,7 @@ const TARGETS = [
   { name: '/ signed out', server: 'app', path: '/' },
   { name: 'home signed in', server: 'app', path: '/', signedIn: true },
   { name: 'a product page', server: 'app', path: PRODUCT, signedIn: true },
+  { name: 'privacy', server: 'app', path: '/#/pages/privacy' },
 ].filter((t) => !process.env.LH_ONLY || process.env.LH_ONLY.split(',').includes(t.name))
 
 function ensureLighthouse() {
