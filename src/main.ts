@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import App from '@/app/App.vue'
 import { createAppStore, useStore } from '@/app/store'
 import { labelsPlugin } from '@/app/store/labels'
@@ -9,9 +9,11 @@ import { uiPlugin } from '@/app/ui/uiPlugin'
 import { ENTRY_ROUTE, ROUTES, loadPage } from '@/app/routes'
 import { pagesPlugin } from '@/platform/pagesPlugin'
 import { configureRouter, startAddress, startRouter } from '@/platform/router'
-import { lockPortrait } from '@/platform/runtime'
+import { closeLaunchScreen, lockPortrait } from '@/platform/runtime'
 import { installErrorLogging } from '@/app/errors'
-import { firstAddress } from '@/app/firstPage'
+import { earlyCalls, firstAddress } from '@/app/firstPage'
+import { startEarly } from '@/app/http/earlyCalls'
+import { getStorageSync } from '@/platform/storage'
 import '@/app/styles/index.css'
 
 async function start(): Promise<void> {
@@ -41,7 +43,12 @@ async function start(): Promise<void> {
     useHistory: true,
   })
   root.onLaunch()
-  await startRouter(firstAddress(startAddress(), ENTRY_ROUTE, useStore().token))
+  const first = startAddress()
+  const token = useStore().token
+  for (const path of earlyCalls(first, ENTRY_ROUTE, token, Boolean(getStorageSync('user_info'))))
+    startEarly(path)
+  await startRouter(firstAddress(first, ENTRY_ROUTE, token))
+  await nextTick()
 }
 
-void start()
+void start().finally(closeLaunchScreen)

@@ -3,7 +3,7 @@
 // Vue + kit page built the same way. Prints the median of LH_RUNS runs (3), interleaved.
 // Lighthouse is large, so it is installed on first use into a cache folder outside node_modules.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { homedir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { createRequire } from 'node:module'
@@ -156,6 +156,12 @@ async function main() {
           page,
         )
         const lhr = result?.lhr
+        // LH_SAVE=folder keeps every report, to look into what a row's figures come from.
+        if (process.env.LH_SAVE && lhr) {
+          mkdirSync(process.env.LH_SAVE, { recursive: true })
+          const file = `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.json`
+          writeFileSync(join(process.env.LH_SAVE, file), JSON.stringify(lhr))
+        }
         const row = {}
         for (const [label, pick] of METRICS) {
           try {

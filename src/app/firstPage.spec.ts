@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstAddress } from './firstPage'
+import { earlyCalls, firstAddress } from './firstPage'
 
 const ENTRY = 'pages/home/index'
 
@@ -12,5 +12,16 @@ describe('firstAddress', () => {
     ['signed out at a page named like the entry', '/pages/home/index2', '', undefined],
   ])('%s', (_case, address, token, expected) => {
     expect(firstAddress(address, ENTRY, token)).toBe(expected)
+  })
+})
+
+describe('earlyCalls', () => {
+  it.each([
+    ['a signed-in start at the entry', '/pages/home/index', 'tk', true, ['/mp/shopPortal/detail']],
+    ['a token without a stored user record', '/pages/home/index', 'tk', false, []],
+    ['a signed-out start', '/pages/home/index', '', true, []],
+    ['a start at another page', '/pages/user/center', 'tk', true, []],
+  ])('%s', (_case, address, token, userStored, expected) => {
+    expect(earlyCalls(address, ENTRY, token, userStored)).toEqual(expected)
   })
 })

@@ -90,3 +90,9 @@ export async function lockPortrait(): Promise<boolean> {
     return false
   }
 }
+
+/** Takes down the launch screen of the page once the first page has been drawn (or the start failed). */
+export function closeLaunchScreen(): void {
+  const screen = document.getElementById('launch')
+  if (screen) requestAnimationFrame(() => screen.remove())
+}
