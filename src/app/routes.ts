@@ -117,6 +117,14 @@ export async function loadPage(path: string): Promise<Component | null> {
   return (await loader()).default
 }
 
+/**
+ * Fetches a page's files ahead of its opening (the cashier, from the pages that lead to it), so
+ * that the opening waits for none of them. A failure here is left to the opening, which retries.
+ */
+export function prefetchPage(path: string): void {
+  loadPage(path).catch((err: unknown) => console.warn('[routes] prefetch failed', path, String(err)))
+}
+
 export function pageFileExists(route: AppRoute): boolean {
   return pageFileOf(route) in pageFiles
 }
