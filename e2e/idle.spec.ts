@@ -13,6 +13,11 @@ async function countFrames(page: Page) {
     }
   })
 }
+/** The files of the page's resources so far. */
+const resources = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name.split('/').pop() ?? ''))
+const fonts = async (page: Page) => (await resources(page)).filter((name) => /\.woff2?$/.test(name))
+
 const frames = (page: Page) => page.evaluate(() => (window as Window & { __frames?: number }).__frames ?? 0)
 
 /** Changes to the banner's slides (transforms, opacity, classes) over `ms`. */
@@ -39,6 +44,8 @@ test('home banner does no work while another page lies on top, and moves again o
   await expect(page.getByTestId('banner-counter')).toHaveText('1/4')
   // It moves by itself while home is in front.
   await expect(page.getByTestId('banner-counter')).toHaveText('2/4', { timeout: 5000 })
+  // Home's first screen draws its few icons without the icon font.
+  expect(await fonts(page)).toEqual([])
 
   await page.locator('.home-resident').getByText('话费').click()
   await expect.poll(() => pageStack(page)).toHaveLength(2)
@@ -54,13 +61,12 @@ test('home banner does no work while another page lies on top, and moves again o
   await expect(page.getByTestId('banner-counter')).not.toHaveText(counter ?? '', { timeout: 5000 })
 })
 
-test('a signed-out start opens the login page without loading home', async ({ page }) => {
+test('a signed-out start opens the login page without loading home or the icon font', async ({ page }) => {
   await openApp(page)
   await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login'])
   await expect(page.getByTestId('pane-sms').getByRole('button', { name: '登录' })).toBeVisible()
   await expect(page.locator('[data-route="pages/home/index"]')).toHaveCount(0)
-  const scripts = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((r) => r.name.split('/').pop() ?? ''),
-  )
-  expect(scripts.filter((name) => /^(home|customBanner|swiper)[-.]/.test(name))).toEqual([])
+  const files = await resources(page)
+  expect(files.filter((name) => /^(home|customBanner|swiper)[-.]/.test(name))).toEqual([])
+  expect(await fonts(page)).toEqual([])
 })
