@@ -28,6 +28,7 @@ export default defineConfig(({ command, mode }) => {
         home: '/src/pages/home/index.vue',
         login: '/src/pages/user/login.vue',
         entryPath: 'pages/home/index',
+        gateway: env.VITE_DEMO_GATEWAY === 'true' ? undefined : env.VITE_API_PROD,
       }),
       Components({
         dirs: ['src/controls', 'src/components'],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { filesOfPage, preloadScript, type FirstPageFiles } from './preloadEntryRoute'
+import { filesOfPage, originOf, preloadScript, type FirstPageFiles } from './preloadEntryRoute'
 
 const chunk = (
   fileName: string,
@@ -74,5 +74,17 @@ describe('preloadScript', () => {
     })
     new Function(preloadScript(home, login, 'pages/home/index'))()
     expect(asked()).toEqual(expected)
+  })
+})
+
+describe('originOf', () => {
+  it.each([
+    ['https://gateway.example/base/path', 'https://gateway.example'],
+    ['http://127.0.0.1:5224', 'http://127.0.0.1:5224'],
+    ['', null],
+    [undefined, null],
+    ['not an address', null],
+  ])('%s', (address, expected) => {
+    expect(originOf(address)).toBe(expected)
   })
 })

@@ -45,10 +45,21 @@ export function preloadScript(home: FirstPageFiles, login: FirstPageFiles, entry
   return `(function(){var f=${files};var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!==${JSON.stringify(entryPath)})return;var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var p=t?f.home:f.login;function add(rel,href){var l=document.createElement('link');l.rel=rel;l.href='./'+href;l.crossOrigin='';document.head.appendChild(l)}p.js.forEach(function(x){add('modulepreload',x)});p.css.forEach(function(x){add('stylesheet',x)})})()`
 }
 
+/** The origin of a gateway address, for a connection opened while the entry loads; null when none. */
+export function originOf(address: string | undefined): string | null {
+  try {
+    return address ? new URL(address).origin : null
+  } catch {
+    return null
+  }
+}
+
 export default function preloadEntryRoute(options: {
   home: string
   login: string
   entryPath: string
+  /** The gateway the first calls go to: its connection is opened at once. */
+  gateway?: string
 }): Plugin {
   return {
     name: 'preload-entry-route',
@@ -61,7 +72,17 @@ export default function preloadEntryRoute(options: {
         const home = filesOfPage(bundle, options.home)
         const login = filesOfPage(bundle, options.login)
         if (!home || !login) return
+        const gateway = originOf(options.gateway)
         return [
+          ...(gateway
+            ? [
+                {
+                  tag: 'link',
+                  attrs: { rel: 'preconnect', href: gateway, crossorigin: '' },
+                  injectTo: 'head-prepend' as const,
+                },
+              ]
+            : []),
           {
             tag: 'script',
             children: preloadScript(home, login, options.entryPath),

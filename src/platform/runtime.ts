@@ -96,3 +96,13 @@ export function closeLaunchScreen(): void {
   const screen = document.getElementById('launch')
   if (screen) requestAnimationFrame(() => screen.remove())
 }
+
+/** Runs `task` once the document has loaded and the browser is idle: work that must not slow a page's opening. */
+export function whenIdle(task: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => task(), { timeout: 3000 })
+      : setTimeout(task, 500)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', () => idle(), { once: true })
+}

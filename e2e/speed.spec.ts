@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, pageStack, signInAs } from './fixtures'
+import { test, expect, gateway, openApp, pageStack, signInAs } from './fixtures'
 
 /** Counts animation-frame requests from the first script on, so a frame loop shows. */
 async function countFrames(page: Page) {
@@ -69,4 +69,26 @@ test('a signed-out start opens the login page without loading home or the icon f
   const files = await resources(page)
   expect(files.filter((name) => /^(home|customBanner|swiper)[-.]/.test(name))).toEqual([])
   expect(await fonts(page)).toEqual([])
+})
+
+test('home keeps its layout when the portal reply comes late', async ({ page }) => {
+  await signInAs(page)
+  await expect(page.getByTestId('waterfall-card').first()).toBeVisible()
+  await gateway.setScenario(page, 'delay', 1500)
+  await page.addInitScript(() => {
+    const w = window as Window & { __shift?: number }
+    w.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<
+        PerformanceEntry & { value: number; hadRecentInput: boolean }
+      >)
+        if (!e.hadRecentInput) w.__shift! += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.reload()
+  await expect(page.getByTestId('waterfall-card').first()).toBeVisible({ timeout: 15000 })
+  await expect(page.getByTestId('banner-counter')).toBeVisible()
+  await page.waitForTimeout(1000)
+  const shift = await page.evaluate(() => (window as Window & { __shift?: number }).__shift ?? 0)
+  expect(shift).toBeLessThanOrEqual(0.02)
 })
