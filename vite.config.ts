@@ -9,6 +9,7 @@ import postcssRpx from './build/postcss-rpx.ts'
 import { checkGatewayAddresses } from './build/checkGateway.ts'
 import extractInlineFonts from './build/extractInlineFonts.ts'
 import demoFiles from './build/demoFiles.ts'
+import preloadEntryRoute from './build/preloadEntryRoute.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -23,6 +24,12 @@ export default defineConfig(({ command, mode }) => {
       vue(),
       extractInlineFonts(),
       demoFiles(fileURLToPath(new URL('./mock/public', import.meta.url)), env.VITE_DEMO_GATEWAY === 'true'),
+      preloadEntryRoute({
+        home: '/src/pages/home/index.vue',
+        login: '/src/pages/user/login.vue',
+        entryPath: 'pages/home/index',
+        gateway: env.VITE_DEMO_GATEWAY === 'true' ? undefined : env.VITE_API_PROD,
+      }),
       Components({
         dirs: ['src/controls', 'src/components'],
         extensions: ['vue'],

@@ -14,6 +14,7 @@ export interface WalkMode {
 const GATEWAY_HOSTS = ['gateway.zhiqiyuan.example', 'pre-gateway.zhiqiyuan.example']
 const QUIET_MS = 300
 const LOGIN = 'pages/user/login'
+const ENTRY = 'pages/home/index'
 // A value drawn as the program's word for it: a reply's field that was missing or of another type.
 const LEAKED_VALUE = /\bundefined\b|\bNaN\b|\[object \w+\]|\bnull\b/
 const SUCCESS_CODES = new Set([200, 201, 303, 304])
@@ -131,7 +132,9 @@ export class RouteWalker {
     if (route !== 'pages/404/404' && stack.includes('/pages/404/404')) problems.push('landed on 404')
     // A page may replace itself at once (the loading page does), so the check reads every page opened.
     const opened = await openedPages(this.page)
-    if (!opened.some((a) => a.split('?')[0] === `/${route}`)) {
+    // A signed-out start at the entry page opens the login page in its place.
+    const expected = !this.mode.signedIn && route === ENTRY ? LOGIN : route
+    if (!opened.some((a) => a.split('?')[0] === `/${expected}`)) {
       problems.push(`never opened: ${opened.join(' > ')}`)
     }
     const leak = LEAKED_VALUE.exec(top.text)

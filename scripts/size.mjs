@@ -1,4 +1,5 @@
-// Checks the build against its budgets: the first load of the entry route, and every chunk.
+// Checks the build against its budgets: the first load of a start (signed in at the entry route,
+// signed out at the login page it opens instead), the fonts their style sheets name, and every chunk.
 // On a build made without the demo gateway it also fails on any demo file or demo account text.
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -6,10 +7,11 @@ import { join, relative, sep } from 'node:path'
 
 const DIST = process.argv[2] ?? 'dist'
 const KB = 1024
-const BUDGET = { entryJs: 120 * KB, entryCss: 30 * KB, chunk: 60 * KB }
+const BUDGET = { entryJs: 120 * KB, entryCss: 30 * KB, fonts: 30 * KB, chunk: 60 * KB }
 // The fake gateway ships only in demo builds; it is not part of the app.
 const DEMO_ONLY = (src) => src.startsWith('mock/') || src === 'src/app/debug.ts'
 const ENTRY_PAGE = 'src/pages/home/index.vue'
+const SIGNED_OUT_PAGE = 'src/pages/user/login.vue'
 
 const manifestPath = join(DIST, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
@@ -34,7 +36,6 @@ function closure(keys, { dynamic }) {
 }
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const firstLoad = closure([entryKey, ENTRY_PAGE].filter((k) => manifest[k]), { dynamic: false })
 const everything = closure([entryKey], { dynamic: true })
 
 const sum = (keys, pick) => {
@@ -44,17 +45,38 @@ const sum = (keys, pick) => {
   for (const f of files) total += gz(f)
   return total
 }
-const entryJs = sum(firstLoad, (m) => [m.file].filter((f) => f.endsWith('.js')))
-const entryCss = sum(firstLoad, (m) => m.css ?? [])
+// Fonts come compressed already: they count as they are.
+const FONT_URL = /url\(["']?\.\/([^)"'?#]+\.woff2?)/g
+function fontsOf(keys) {
+  const fonts = new Set()
+  for (const k of keys)
+    for (const css of manifest[k].css ?? [])
+      for (const [, name] of readFileSync(join(DIST, css), 'utf8').matchAll(FONT_URL)) fonts.add(`assets/${name}`)
+  let total = 0
+  for (const f of fonts) total += readFileSync(join(DIST, f)).length
+  return total
+}
 
 let failed = false
-const line = (label, size, budget) => {
+const line = (label, size, budget, how = 'gzip') => {
   const ok = size <= budget
   if (!ok) failed = true
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${label}: ${(size / KB).toFixed(1)} KB gzip (budget ${(budget / KB).toFixed(0)} KB)`)
+  console.log(`${ok ? 'ok  ' : 'OVER'} ${label}: ${(size / KB).toFixed(1)} KB ${how} (budget ${(budget / KB).toFixed(0)} KB)`)
 }
-line('entry route JS', entryJs, BUDGET.entryJs)
-line('entry route CSS', entryCss, BUDGET.entryCss)
+for (const [label, page] of [
+  ['entry route', ENTRY_PAGE],
+  ['signed-out first visit', SIGNED_OUT_PAGE],
+]) {
+  if (!manifest[page]) {
+    failed = true
+    console.log(`OVER ${label}: no chunk for ${page}`)
+    continue
+  }
+  const firstLoad = closure([entryKey, page], { dynamic: false })
+  line(`${label} JS`, sum(firstLoad, (m) => [m.file].filter((f) => f.endsWith('.js'))), BUDGET.entryJs)
+  line(`${label} CSS`, sum(firstLoad, (m) => m.css ?? []), BUDGET.entryCss)
+  line(`${label} fonts its styles name`, fontsOf(firstLoad), BUDGET.fonts, 'as served')
+}
 
 const chunks = [...everything].map((k) => ({ name: manifest[k].src ?? k, file: manifest[k].file, size: gz(manifest[k].file) }))
 chunks.sort((a, b) => b.size - a.size)

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import App from '@/app/App.vue'
 import { createAppStore, useStore } from '@/app/store'
 import { labelsPlugin } from '@/app/store/labels'
@@ -8,9 +8,12 @@ import { kitPlugin } from '@/app/kit'
 import { uiPlugin } from '@/app/ui/uiPlugin'
 import { ENTRY_ROUTE, ROUTES, loadPage } from '@/app/routes'
 import { pagesPlugin } from '@/platform/pagesPlugin'
-import { configureRouter, startRouter } from '@/platform/router'
-import { lockPortrait } from '@/platform/runtime'
+import { configureRouter, startRouter, startStack } from '@/platform/router'
+import { closeLaunchScreen, lockPortrait } from '@/platform/runtime'
 import { installErrorLogging } from '@/app/errors'
+import { earlyCalls, firstAddress } from '@/app/firstPage'
+import { startEarly } from '@/app/http/earlyCalls'
+import { getStorageSync } from '@/platform/storage'
 import '@/app/styles/index.css'
 
 async function start(): Promise<void> {
@@ -41,7 +44,14 @@ async function start(): Promise<void> {
     app: root,
   })
   root.onLaunch()
-  await startRouter()
+  // Only a start that opens one page alone is decided here; a kept stack or a link opens as it is.
+  const stack = startStack()
+  const first = stack.length === 1 ? stack[0]! : ''
+  const token = useStore().token
+  for (const path of earlyCalls(first, ENTRY_ROUTE, token, Boolean(getStorageSync('user_info'))))
+    startEarly(path)
+  await startRouter(firstAddress(first, ENTRY_ROUTE, token))
+  await nextTick()
 }
 
-void start()
+void start().finally(closeLaunchScreen)

@@ -1,6 +1,7 @@
 // The route table: every page of the app, in order; the first is the entry page.
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/router'
+import { whenIdle } from '@/platform/runtime'
 
 export interface AppRoute extends RouteDef {
   /**
@@ -136,6 +137,17 @@ export async function loadPage(path: string): Promise<Component | null> {
   const loader = route ? pageFiles[pageFileOf(route)] : undefined
   if (!loader) return null
   return (await loader()).default
+}
+
+/**
+ * Fetches a page's files ahead of its opening (the cashier, from the pages that lead to it), so
+ * that the opening waits for none of them; only once the page asking has loaded and the browser is
+ * idle. A failure here is left to the opening, which tries again.
+ */
+export function prefetchPage(path: string): void {
+  whenIdle(() => {
+    loadPage(path).catch((err: unknown) => console.warn('[routes] prefetch failed', path, String(err)))
+  })
 }
 
 export function pageFileExists(route: AppRoute): boolean {

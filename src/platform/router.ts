@@ -455,6 +455,12 @@ export function configureRouter(next: RouterConfig): void {
   config = next
 }
 
+/** The addresses the start opens when it is given none: the kept stack, a link over the entry, or the entry. */
+export function startStack(): string[] {
+  if (!config) throw new Error('router not configured')
+  return firstStack()
+}
+
 function decodeHashPath(hash: string): string {
   const raw = hash.replace(/^#/, '')
   if (!raw.startsWith('/')) return ''

@@ -124,3 +124,19 @@ export function openDocument(filePath: string): Promise<void> {
   openURL(filePath)
   return Promise.resolve()
 }
+
+/** Takes down the launch screen of the page once the first page has been drawn (or the start failed). */
+export function closeLaunchScreen(): void {
+  const screen = document.getElementById('launch')
+  if (screen) requestAnimationFrame(() => screen.remove())
+}
+
+/** Runs `task` once the document has loaded and the browser is idle: work that must not slow a page's opening. */
+export function whenIdle(task: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => task(), { timeout: 3000 })
+      : setTimeout(task, 500)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', () => idle(), { once: true })
+}

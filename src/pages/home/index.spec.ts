@@ -117,6 +117,29 @@ describe('home waterfall across shows', () => {
   })
 })
 
+describe('home scrolling', () => {
+  it('hands the back-to-top button a new offset only when the button shows or hides', async () => {
+    const { h } = await openHome()
+    const area = h.wrapper.get('[data-testid="home-scroll"]')
+    const handed = () => h.wrapper.findComponent({ name: 'UBackTop' }).props('scrollTop')
+    const scrollTo = async (top: number) => {
+      area.element.scrollTop = top
+      await area.trigger('scroll')
+      // The test document has no layout, so each event also counts as a reach of the bottom.
+      await h.settle()
+    }
+    for (const top of [10, 40, 80]) await scrollTo(top)
+    expect(handed()).toBe(0)
+    await scrollTo(3000)
+    expect(handed()).toBe(3000)
+    await scrollTo(3100)
+    await scrollTo(3200)
+    expect(handed()).toBe(3000)
+    await scrollTo(5)
+    expect(handed()).toBe(5)
+  })
+})
+
 describe('home taps', () => {
   it('opens an inner app with its appId and ignores a second tap within 200 ms', async () => {
     const { h, vm } = await openHome()

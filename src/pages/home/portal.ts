@@ -80,6 +80,9 @@ const PART_SHAPE = {
   appList: 'list',
 } as const
 
+/** The portal's address: home loads it first on every show. */
+export const PORTAL_DETAIL = '/mp/shopPortal/detail'
+
 export const GRID_FORMATS = ['FIRST', 'SECOND', 'THIRD', 'FOURTH', 'FIFTH']
 
 export function componentFor(format: unknown): 'moduleBox' | 'customSwiper' | 'customWaterfall' | null {

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { earlyCalls, firstAddress } from './firstPage'
+
+const ENTRY = 'pages/home/index'
+
+describe('firstAddress', () => {
+  it.each([
+    ['signed out at the entry', '/pages/home/index', '', '/pages/user/login'],
+    ['signed out at the entry with a query', '/pages/home/index?from=x', '', '/pages/user/login'],
+    ['signed in at the entry', '/pages/home/index', 'tk', undefined],
+    ['signed out at another page', '/pages/user/register', '', undefined],
+    ['signed out at a page named like the entry', '/pages/home/index2', '', undefined],
+  ])('%s', (_case, address, token, expected) => {
+    expect(firstAddress(address, ENTRY, token)).toBe(expected)
+  })
+})
+
+describe('earlyCalls', () => {
+  it.each([
+    ['a signed-in start at the entry', '/pages/home/index', 'tk', true, ['/mp/shopPortal/detail']],
+    ['a token without a stored user record', '/pages/home/index', 'tk', false, []],
+    ['a signed-out start', '/pages/home/index', '', true, []],
+    ['a start at another page', '/pages/user/center', 'tk', true, []],
+  ])('%s', (_case, address, token, userStored, expected) => {
+    expect(earlyCalls(address, ENTRY, token, userStored)).toEqual(expected)
+  })
+})

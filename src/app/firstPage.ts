@@ -1,0 +1,21 @@
+// Which page a start opens first. A signed-out start at the entry page goes straight to the login
+// page: the entry's gate would send it there anyway, after loading and mounting the whole home page.
+import { splitAddress } from '@/platform/query'
+import { PORTAL_DETAIL } from '@/pages/home/portal'
+
+export const LOGIN_ADDRESS = '/pages/user/login'
+
+const opensEntry = (address: string, entry: string) => splitAddress(address).path.replace(/^\//, '') === entry
+
+/** The address to open in place of `address`, or undefined to open it as it is. */
+export function firstAddress(address: string, entry: string, token: string): string | undefined {
+  return !token && opensEntry(address, entry) ? LOGIN_ADDRESS : undefined
+}
+
+/**
+ * Reads the first page will make, to start during start-up: the entry page of a signed-in start
+ * loads the portal first, so its call need not wait for the page's own files.
+ */
+export function earlyCalls(address: string, entry: string, token: string, userStored: boolean): string[] {
+  return token && userStored && opensEntry(address, entry) ? [PORTAL_DETAIL] : []
+}

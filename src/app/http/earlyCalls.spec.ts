@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { requests, setScenario } from '~mock/world'
+import { signIn } from '~mock/control'
+import { setCurrentToken } from '@/app/store/currentToken'
+import { startEarly, takeEarly } from './earlyCalls'
+
+const PORTAL = '/mp/shopPortal/detail'
+
+describe('early calls', () => {
+  it('hands the page the call started early, once, with the token of the start', async () => {
+    const { token } = signIn('13800000001', 1001)
+    setCurrentToken(token)
+    startEarly(PORTAL)
+    startEarly(PORTAL)
+    const call = takeEarly<{ bannerList: unknown[] }>(PORTAL)
+    expect(takeEarly(PORTAL)).toBeUndefined()
+    expect((await call!).result.bannerList.length).toBeGreaterThan(0)
+    expect(requests({ path: PORTAL }).map((r) => r.token)).toEqual([token])
+  })
+
+  it('passes a failure on to the page that takes the call', async () => {
+    setScenario('failingPaths', [PORTAL])
+    startEarly(PORTAL)
+    await expect(takeEarly(PORTAL)).rejects.toMatchObject({ code: 5001 })
+  })
+})
