@@ -1,9 +1,11 @@
 // Which page a start opens first. A signed-out start at the entry page goes straight to the login
 // page: the entry's gate would send it there anyway, after loading and mounting the whole home page.
 import { splitAddress } from '@/platform/query'
-import { PORTAL_DETAIL } from '@/pages/home/portal'
 
 export const LOGIN_ADDRESS = '/pages/user/login'
+
+/** The portal's address: home loads it first on every show (kept here, out of the home page's files). */
+export const PORTAL_DETAIL = '/mp/shopPortal/detail'
 
 const opensEntry = (address: string, entry: string) => splitAddress(address).path.replace(/^\//, '') === entry
 

@@ -80,8 +80,7 @@ const PART_SHAPE = {
   appList: 'list',
 } as const
 
-/** The portal's address: home loads it first on every show. */
-export const PORTAL_DETAIL = '/mp/shopPortal/detail'
+export { PORTAL_DETAIL } from '@/app/firstPage'
 
 export const GRID_FORMATS = ['FIRST', 'SECOND', 'THIRD', 'FOURTH', 'FIFTH']
 
