@@ -60,6 +60,9 @@ export default defineConfig(({ command, mode }) => {
       // entry chunk though a page shows one at a time.
       assetsInlineLimit: (file: string) => (file.includes('/static/image/avatar/') ? false : undefined),
     },
+    // The kit's on-demand styles are found only as pages load; naming them up front spares the dev
+    // server a re-optimisation and a forced reload on a newcomer's first visit.
+    optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },
     server: { port: 5173, host: '127.0.0.1' },
     preview: { port: Number(process.env.E2E_PORT ?? 4173), host: '127.0.0.1', strictPort: true },
     test: {
