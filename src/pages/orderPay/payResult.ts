@@ -30,8 +30,3 @@ export function resultLines(result: orderPayResult): ResultLine[] {
   ]
   return lines.filter((l) => isNonZero(l.amount))
 }
-
-/** Only a web address may be handed to the web view. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim())
-}
