@@ -4,14 +4,11 @@ import type { PageTarget } from '@/app/pageTarget'
 import type { PageQuery } from '@/platform/query'
 import { config } from '@/app/config'
 import { CATALOGUE_API } from './catalogue'
-import { tipPicture } from './tipPicture'
+import { tipPicture, type TipItem } from './tipPicture'
 import type { OrderBody, ReceiverRule } from './ownFormRules'
 
 const picture = (name: string) =>
   new URL(`../../../../static/image/recharge/ownForm/${name}`, import.meta.url).href
-
-/** A line of the tips (led by "·"), or a picture between the lines. */
-export type TipItem = { text: string } | { picture: string }
 
 /**
  * How a page learns which values can be bought:

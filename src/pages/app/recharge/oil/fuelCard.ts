@@ -2,7 +2,8 @@
 import { isMobilePhone } from '@/utils/validators'
 import { config } from '@/app/config'
 import { FUEL_CARD_PICTURES } from '@/static/fuelCardPictures'
-import { tipPicture } from '../common/tipPicture'
+import { tipPicture, type TipItem } from '../common/tipPicture'
+import type { FaceValueRecord } from '../components/faceValues'
 
 export type ChargeType = 1 | 2
 
@@ -33,6 +34,16 @@ export const limitMap: Readonly<Record<`chargeType_${ChargeType}`, readonly fuel
 
 export function goodsOfType(chargeType: ChargeType): readonly fuelGoods[] {
   return limitMap[`chargeType_${chargeType}`]
+}
+
+/** The grid of a type: one cell per amount (amounts are distinct within a type), none ever disabled. */
+export function faceValuesOfType(chargeType: ChargeType): FaceValueRecord {
+  return Object.fromEntries(goodsOfType(chargeType).map((g) => [g.transAmt, false]))
+}
+
+/** The goods behind a chosen cell; null for an amount the type does not sell. */
+export function goodsOfAmount(chargeType: ChargeType, amount: string | number): fuelGoods | null {
+  return goodsOfType(chargeType).find((g) => g.transAmt === String(amount)) ?? null
 }
 
 /** The field keeps digits alone. */
@@ -76,9 +87,7 @@ export const CHARGE_TYPES: ReadonlyArray<{ chargeType: ChargeType; caption: stri
 
 const SHOTS = config.tipPictures.oilRedeem
 
-export type FuelTip = { text: string } | { picture: string }
-
-export const FUEL_TIPS: Readonly<Record<ChargeType, readonly FuelTip[]>> = {
+export const FUEL_TIPS: Readonly<Record<ChargeType, readonly TipItem[]>> = {
   1: [
     { text: '下单成功后，油卡充值卡密将以短信发送至您填写的手机号。' },
     { text: '收到卡密后，请按以下步骤在易捷加油App中充值：' },

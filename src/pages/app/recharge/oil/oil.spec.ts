@@ -6,7 +6,7 @@ import { startHarness } from '@/test/harness'
 import { loadPage } from '@/app/routes'
 import { getCurrentPages } from '@/platform/router'
 import { message } from '@/app/ui/uiPlugin'
-import { fuelOrderFields } from './fuelCard'
+import { faceValuesOfType, fuelOrderFields, goodsOfAmount, goodsOfType } from './fuelCard'
 
 const ME = { mobile: '13800000001', enterpriseId: 1001 }
 const CASHIER = { 'pages/orderPay/index': defineComponent({ render: () => render('div', 'cashier') }) }
@@ -38,8 +38,8 @@ async function openOil() {
     shown: () => (input().element as HTMLInputElement).value,
     error: () => get('recharge-input-error').text(),
     total: () => get('recharge-total').text(),
-    values: () => h.wrapper.findAll('[data-testid^="fuel-goods-"]').map((n) => n.text()),
-    chosen: () => h.wrapper.findAll('[data-testid^="fuel-goods-"].is-active').map((n) => n.text()),
+    values: () => h.wrapper.findAll('[data-testid^="face-value-"]').map((n) => n.text()),
+    chosen: () => h.wrapper.findAll('[data-testid^="face-value-"].is-active').map((n) => n.text()),
     notice: () => h.wrapper.find('[data-testid="oil-notice"]').exists(),
   }
 }
@@ -62,9 +62,12 @@ describe('fuel-card top-up', () => {
   it('switching type empties the form and shows that type’s goods, notice and tips', async () => {
     const oil = await openOil()
     expect(oil.values()).toEqual(['¥50', '¥100', '¥200', '¥500', '¥1000'])
+    // The grid stands without a title row, and every value can be chosen.
+    expect(oil.h.wrapper.find('.recharge-limit__head').exists()).toBe(false)
+    expect(oil.h.wrapper.findAll('[data-testid^="face-value-"].is-disabled')).toHaveLength(0)
     expect(oil.notice()).toBe(true)
     await oil.type('13800000001')
-    await oil.click('fuel-goods-100')
+    await oil.click('face-value-100')
     await oil.click('charge-type-1')
     expect(oil.shown()).toBe('13800000001')
     expect(oil.chosen()).toEqual(['¥100'])
@@ -86,7 +89,7 @@ describe('fuel-card top-up', () => {
     const oil = await openOil()
     await oil.click('charge-type-2')
     await oil.type('13800000001')
-    await oil.click('fuel-goods-200')
+    await oil.click('face-value-200')
     expect(oil.total()).toBe('200')
     await oil.click('recharge-submit')
     const body = requests({ path: '/mp/of/fuel/recharge' })[0]!.body as Record<string, unknown>
@@ -109,6 +112,12 @@ describe('fuel-card top-up', () => {
       appId: OWN_FORM_APP_IDS.oil,
     })
     expect(getCurrentPages().at(-1)!.fullPath).toMatch(/^\/pages\/orderPay\/index\?PH\w+$/)
+  })
+
+  it.each([1, 2] as const)('type %i: every goods has a cell of its own that leads back to it', (type) => {
+    const goods = goodsOfType(type)
+    expect(Object.keys(faceValuesOfType(type))).toHaveLength(goods.length)
+    expect(goods.map((g) => goodsOfAmount(type, g.transAmt))).toEqual(goods)
   })
 
   it('leaves the picture out of the order when its address is not set', () => {
