@@ -21,6 +21,7 @@ declare module 'vue' {
     NavBar: typeof import('./src/components/nav-bar.vue')['default']
     NoticeCard: typeof import('./src/components/notice-card.vue')['default']
     ServerHtml: typeof import('./src/components/server-html.vue')['default']
+    SignInField: typeof import('./src/components/sign-in-field.vue')['default']
     UBackTop: typeof import('./src/controls/u-back-top.vue')['default']
     UCellItem: typeof import('./src/controls/u-cell-item.vue')['default']
     UMessageInput: typeof import('./src/controls/u-message-input.vue')['default']
