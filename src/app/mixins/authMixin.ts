@@ -75,6 +75,7 @@ export const authMixin = defineComponent({
       this.getUserInfoSuccess()
     },
     /** Runs the page's loading hook; pages declare it under `authHooks`, not here. */
+    // eslint-disable-next-line vue/no-restricted-component-options -- the runner that pages call
     getUserInfoSuccess(): void | Promise<void> {
       return this.$options.authHooks?.getUserInfoSuccess?.call(this)
     },
