@@ -12,6 +12,17 @@ export default defineConfigWithVueTs(
       'no-empty': ['error', { allowEmptyCatch: false }],
       'no-console': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A mixin hook written as a method is not type-checked against the hooks its mixin calls.
+      'vue/no-restricted-component-options': [
+        'error',
+        {
+          name: [
+            'methods',
+            '/^(getUserInfoSuccess|beforeResult|loginSuccess|sendSmsSuccess|sendSmsError|unSetPassword)$/',
+          ],
+          message: 'Declare mixin hooks under authHooks, listHooks or loginHooks.',
+        },
+      ],
     },
   },
 )

@@ -2,7 +2,6 @@ import { createApp, nextTick } from 'vue'
 import App from '@/app/App.vue'
 import { createAppStore, useStore } from '@/app/store'
 import { labelsPlugin } from '@/app/store/labels'
-import { shareMixin } from '@/app/mixins/shareMixin'
 import { requestPlugin } from '@/app/http/requestPlugin'
 import { kitPlugin } from '@/app/kit'
 import { uiPlugin } from '@/app/ui/uiPlugin'
@@ -28,7 +27,6 @@ async function start(): Promise<void> {
   app.use(store)
   useStore(store)
   app.use(labelsPlugin)
-  app.mixin(shareMixin)
   app.use(requestPlugin)
   app.use(kitPlugin)
   app.use(uiPlugin)

@@ -3,7 +3,7 @@
 import { createApp, h, type Component } from 'vue'
 import { createAppStore, useStore } from '@/app/store'
 import { labelsPlugin } from '@/app/store/labels'
-import { shareMixin } from '@/app/mixins/shareMixin'
+import { sharedPage } from '@/app/mixins/shareMixin'
 import { requestPlugin } from '@/app/http/requestPlugin'
 import { kitPlugin } from '@/app/kit'
 import { uiPlugin } from '@/app/ui/uiPlugin'
@@ -32,7 +32,6 @@ async function start(): Promise<void> {
   app.use(store)
   useStore(store)
   app.use(labelsPlugin)
-  app.mixin(shareMixin)
   app.use(requestPlugin)
   app.use(kitPlugin)
   app.use(uiPlugin)
@@ -41,7 +40,7 @@ async function start(): Promise<void> {
   configureRouter({
     routes: [...ROUTES],
     entry: ENTRY_ROUTE,
-    loadPage: async (path) => hosts[path] ?? (await loadPage(path)) ?? RouteEcho,
+    loadPage: async (path) => sharedPage(hosts[path] ?? (await loadPage(path)) ?? RouteEcho),
     onPageNotFound: () => redirectTo('/pages/404/404'),
     useHistory: true,
   })

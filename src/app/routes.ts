@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/router'
 import { whenIdle } from '@/platform/runtime'
+import { sharedPage } from '@/app/mixins/shareMixin'
 
 export interface AppRoute extends RouteDef {
   /**
@@ -136,7 +137,7 @@ export async function loadPage(path: string): Promise<Component | null> {
   const route = ROUTES.find((r) => r.path === path)
   const loader = route ? pageFiles[pageFileOf(route)] : undefined
   if (!loader) return null
-  return (await loader()).default
+  return sharedPage((await loader()).default)
 }
 
 /**

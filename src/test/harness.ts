@@ -6,7 +6,7 @@ import { labelsPlugin } from '@/app/store/labels'
 import { requestPlugin } from '@/app/http/requestPlugin'
 import { kitPlugin } from '@/app/kit'
 import { uiPlugin } from '@/app/ui/uiPlugin'
-import { shareMixin } from '@/app/mixins/shareMixin'
+import { sharedPage } from '@/app/mixins/shareMixin'
 import { ROUTES, loadPage } from '@/app/routes'
 import PageStack from '@/platform/PageStack.vue'
 import { pagesPlugin } from '@/platform/pagesPlugin'
@@ -66,7 +66,6 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
     attachTo: document.body,
     global: {
       plugins: [store, labelsPlugin, requestPlugin, kitPlugin, uiPlugin, pagesPlugin],
-      mixins: [shareMixin],
     },
   })
   mounted = wrapper
@@ -77,7 +76,10 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
     entry: options.browser
       ? (options.routes ?? ROUTES)[0]!.path
       : options.start.replace(/^\//, '').split('?')[0]!,
-    loadPage: async (path) => pages[path] ?? loadPage(path),
+    loadPage: async (path) => {
+      const page = pages[path]
+      return page ? sharedPage(page) : loadPage(path)
+    },
     // As the app's root does: the missing page is replaced by the not-found page.
     onPageNotFound: () => redirectTo('/pages/404/404'),
     useHistory: Boolean(options.browser),

@@ -14,7 +14,7 @@ const Gated = defineComponent({
   onLoad() {
     calls.push(`load:${JSON.stringify(this.query)}`)
   },
-  methods: {
+  authHooks: {
     getUserInfoSuccess() {
       calls.push('success')
     },

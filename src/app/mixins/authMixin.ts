@@ -1,6 +1,6 @@
-// The sign-in gate of a page: `query`, the store's state, and `getUserInfoSuccess` on every show.
+// The sign-in gate of a page: `query`, the store's state, and the page's `authHooks` on every show.
 import { defineComponent } from 'vue'
-import type { PageQuery } from '@/platform/query'
+import { launchQueryMixin } from './launchQueryMixin'
 import { getStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/app/ui/uiPlugin'
 import { useStore, useThemeStore, useUserStore, type userInfo } from '@/app/store'
@@ -19,10 +19,20 @@ function storedUserInfo(): userInfo | null {
   return record && typeof record === 'object' && !Array.isArray(record) ? (record as userInfo) : null
 }
 
+/** The hooks a gated page declares under `authHooks`; a name the gate does not know fails type-check. */
+export interface AuthHooks {
+  /** The page's data loading: on every show once signed in, and whenever the page asks again. */
+  getUserInfoSuccess?(): void | Promise<void>
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    authHooks?: AuthHooks
+  }
+}
+
 export const authMixin = defineComponent({
-  data() {
-    return { query: {} as PageQuery }
-  },
+  mixins: [launchQueryMixin],
   computed: {
     token(): string {
       return useStore().token
@@ -37,8 +47,7 @@ export const authMixin = defineComponent({
       return useThemeStore().$state
     },
   },
-  onLoad(query: PageQuery) {
-    this.query = { ...query }
+  onLoad() {
     if (!this.token) navigateTo('user/login')
   },
   onShow() {
@@ -65,7 +74,10 @@ export const authMixin = defineComponent({
       useUserStore().updateUser(record)
       this.getUserInfoSuccess()
     },
-    /** The page's data-loading hook; pages replace it. */
-    getUserInfoSuccess() {},
+    /** Runs the page's loading hook; pages declare it under `authHooks`, not here. */
+    // eslint-disable-next-line vue/no-restricted-component-options -- the runner that pages call
+    getUserInfoSuccess(): void | Promise<void> {
+      return this.$options.authHooks?.getUserInfoSuccess?.call(this)
+    },
   },
 })

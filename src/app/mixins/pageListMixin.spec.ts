@@ -38,7 +38,31 @@ function listEndpoint(total: number) {
 const List = defineComponent({
   mixins: [authMixin, pageListMixin],
   data: () => ({ url: { list: '/mp/test/list' } }),
-  methods: {
+  listHooks: {
+    listQuery() {
+      return this.query
+    },
+  },
+  authHooks: {
+    getUserInfoSuccess() {
+      void this.loadData()
+    },
+  },
+  render: () => h('div'),
+})
+
+// Declares no list query: the launch parameters are the page's, not the list's.
+const seen: number[] = []
+const Bare = defineComponent({
+  mixins: [authMixin, pageListMixin],
+  data: () => ({ url: { list: '/mp/test/list' } }),
+  listHooks: {
+    beforeResult(result) {
+      seen.push(result.records?.length ?? -1)
+      result.records = result.records?.slice(0, 1)
+    },
+  },
+  authHooks: {
     getUserInfoSuccess() {
       void this.loadData()
     },
@@ -162,5 +186,25 @@ describe('paged list', () => {
     })
     await hs.settle()
     expect((hs.top() as ListVm).dataList).toEqual([{ n: 1 }, { n: 2 }])
+  })
+
+  it('sends no launch parameter from a page that declares no list query, and lets beforeResult see the reply first', async () => {
+    sent.length = 0
+    seen.length = 0
+    failPage = 0
+    hold = null
+    listEndpoint(25)
+    const hs = await startHarness({
+      start: '/pages/list?kind=gift',
+      routes: [{ path: 'pages/list' }],
+      pages: { 'pages/list': Bare },
+      signedInAs: { mobile: '13800000001', enterpriseId: 1001 },
+    })
+    await hs.settle()
+    const vm = hs.top() as InstanceType<typeof Bare>
+    expect(vm.query).toEqual({ kind: 'gift' })
+    expect(sent[0]).not.toHaveProperty('kind')
+    expect(seen).toEqual([10])
+    expect(vm.dataList).toEqual([{ n: 1 }])
   })
 })

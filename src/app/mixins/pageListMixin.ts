@@ -2,7 +2,6 @@
 import { defineComponent } from 'vue'
 import { failureOf, failureTag } from '@/app/http/failure'
 import { isRecord, recordsOf } from '@/app/http/rows'
-import type { PageQuery } from '@/platform/query'
 
 export type TriggerType = 'refresh' | 'lower'
 
@@ -11,11 +10,24 @@ export interface PageResult<Row = unknown> {
   total?: number
 }
 
+/** What a list page declares under `listHooks`; a name the list does not know fails type-check. */
+export interface ListHooks {
+  /** Parameters sent with every list request, before `customParams` and the paging fields. */
+  listQuery?(): Record<string, unknown>
+  /** Sees the reply's result before its rows are taken over. */
+  beforeResult?(result: PageResult): void
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    listHooks?: ListHooks
+  }
+}
+
 export const pageListMixin = defineComponent({
   data() {
     return {
       url: { list: '' } as { list: string },
-      query: {} as PageQuery,
       dataList: [] as unknown[],
       ipagination: { pageNo: 1, pageSize: 10, total: 0 },
       customParams: {} as Record<string, unknown>,
@@ -65,8 +77,9 @@ export const pageListMixin = defineComponent({
       const paging = this.ipagination
       if (kind === 'refresh') paging.pageNo = 1
       else paging.pageNo += 1
+      const hooks = this.$options.listHooks
       const params = {
-        ...this.query,
+        ...hooks?.listQuery?.call(this),
         ...this.customParams,
         pageNo: paging.pageNo,
         pageSize: paging.pageSize,
@@ -75,7 +88,7 @@ export const pageListMixin = defineComponent({
       try {
         const res = await this.$get<PageResult>(this.url.list, params)
         const result: PageResult = isRecord(res.result) ? res.result : {}
-        this.beforeResult(result)
+        hooks?.beforeResult?.call(this, result)
         const rows = recordsOf(result.records)
         this.dataList = kind === 'refresh' ? rows : [...this.dataList, ...rows]
         paging.total = Number(result.total) || 0
@@ -87,7 +100,6 @@ export const pageListMixin = defineComponent({
         console.warn('[list] failed', this.url.list, failureTag(err))
       }
     },
-    beforeResult(_result: PageResult) {},
     async onRefresh() {
       this.triggerType = 'refresh'
       if (this.$data._freshing) return

@@ -1,7 +1,7 @@
 // The logic layer of the login page: the login code request, the login call and its reply.
-// The host holds `phone`, `smsCode` and `password` and fills the hooks it needs.
+// The host holds `phone`, `smsCode` and `password` and declares the hooks it needs under `loginHooks`.
 import { defineComponent } from 'vue'
-import type { PageQuery } from '@/platform/query'
+import { launchQueryMixin } from '@/app/mixins/launchQueryMixin'
 import { useStore } from '@/app/store'
 import type { ApiResponse } from '@/app/http/requestPlugin'
 import { isMobilePhone } from '@/utils/validators'
@@ -30,18 +30,30 @@ export const LOGIN_PATHS: Record<LoginType, string> = {
   password: '/mp/user/pwdLogin',
 }
 
+/** The hooks a login host declares under `loginHooks`; a name the mixin does not know fails type-check. */
+export interface LoginHooks {
+  loginSuccess?(result: loginReply): void
+  sendSmsSuccess?(): void
+  sendSmsError?(err: unknown): void
+  /** The account has no login password yet. */
+  unSetPassword?(): void
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    loginHooks?: LoginHooks
+  }
+}
+
 export const loginMixin = defineComponent({
+  mixins: [launchQueryMixin],
   data() {
     return {
-      query: {} as PageQuery,
       phone: '',
       smsCode: '',
       password: '',
       checkKey: '',
     }
-  },
-  onLoad(query: PageQuery) {
-    this.query = { ...query }
   },
   methods: {
     sendSms() {
@@ -58,11 +70,11 @@ export const loginMixin = defineComponent({
         .then((res) => {
           this.$message.notify('发送成功')
           this.checkKey = typeof res.result === 'string' ? res.result : ''
-          this.sendSmsSuccess()
+          this.$options.loginHooks?.sendSmsSuccess?.call(this)
         })
         .catch((err: unknown) => {
           this.checkKey = ''
-          this.sendSmsError(err)
+          this.$options.loginHooks?.sendSmsError?.call(this, err)
         })
     },
     /** The local tests, then the login call of the mode. */
@@ -87,8 +99,8 @@ export const loginMixin = defineComponent({
         .catch((err: unknown) => {
           // The HTTP client has shown its toast for the code already.
           const code = failureOf(err).code
-          if (code === 2001) this.sendSmsError(err)
-          else if (code === 2003) this.unSetPassword()
+          if (code === 2001) this.$options.loginHooks?.sendSmsError?.call(this, err)
+          else if (code === 2003) this.$options.loginHooks?.unSetPassword?.call(this)
         })
     },
     loginResult(res: ApiResponse<loginReply | null>) {
@@ -98,14 +110,10 @@ export const loginMixin = defineComponent({
         return
       }
       this.login(result.token)
-      this.loginSuccess(result)
+      this.$options.loginHooks?.loginSuccess?.call(this, result)
     },
     login(token: string) {
       useStore().login(token)
     },
-    loginSuccess(_result: loginReply) {},
-    sendSmsSuccess() {},
-    sendSmsError(_err: unknown) {},
-    unSetPassword() {},
   },
 })
