@@ -24,6 +24,7 @@ declare module 'vue' {
     SignInField: typeof import('./src/components/sign-in-field.vue')['default']
     UBackTop: typeof import('./src/controls/u-back-top.vue')['default']
     UCellItem: typeof import('./src/controls/u-cell-item.vue')['default']
+    UDialog: typeof import('./src/controls/u-dialog.vue')['default']
     UMessageInput: typeof import('./src/controls/u-message-input.vue')['default']
     UModal: typeof import('./src/controls/u-modal.vue')['default']
     UPopup: typeof import('./src/controls/u-popup.vue')['default']

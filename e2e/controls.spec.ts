@@ -1,5 +1,8 @@
+// The app's own controls in the test-only controls app (e2e/fixtures/controls), served by a dev
+// server of its own so that no route of the product exists for it: the bench's scenes one at a time,
+// then the SMS-code button, the tab bar and the company chooser on host pages of its page stack.
 import type { Page } from '@playwright/test'
-import { test, expect, gateway, saveShot } from './fixtures'
+import { test, expect, gateway, pageStack, saveShot } from './fixtures'
 import { startBench, type Bench } from './controlsBench'
 
 test.describe.configure({ mode: 'serial' })
@@ -7,20 +10,24 @@ test.describe.configure({ mode: 'serial' })
 let bench: Bench
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000)
-  bench = await startBench('fixtures/controls', browser)
+  bench = await startBench(browser)
 })
 test.afterAll(async () => {
   await bench?.close()
 })
 
-const sceneUrl = (scene: string) => bench.url(`?scene=${encodeURIComponent(scene)}`)
+async function openScene(page: Page, scene: string) {
+  await page.goto(bench.url(`?scene=${encodeURIComponent(scene)}`))
+  // The scene mounts once the fake gateway has started; the timings below count from there.
+  await page.locator('.zq-app').waitFor()
+}
 const shot = (page: Page, name: string) => saveShot(page, `controls-a-${name}`)
 
 test.describe('u-popup', () => {
   test('a titled bottom sheet: grey bar, close icon left, 确定 right; ok keeps it open, the mask closes it', async ({
     page,
   }) => {
-    await page.goto(sceneUrl('popup/title'))
+    await openScene(page, 'popup/title')
     const title = page.locator('.u-drawer-title')
     await expect(title).toHaveText('选择企业')
     await expect(page.locator('.u-drawer-content')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
@@ -44,12 +51,12 @@ test.describe('u-popup', () => {
 
   test('states of the sheet and the centre box', async ({ page }) => {
     for (const scene of ['no-title', 'hidden-title', 'center', 'center-locked']) {
-      await page.goto(sceneUrl(`popup/${scene}`))
+      await openScene(page, `popup/${scene}`)
       await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
       await page.waitForTimeout(400)
       await shot(page, `popup-${scene}`)
     }
-    await page.goto(sceneUrl('popup/center-locked'))
+    await openScene(page, 'popup/center-locked')
     await page.waitForTimeout(400)
     await page.mouse.click(20, 20)
     await page.mouse.click(195, 800)
@@ -60,7 +67,7 @@ test.describe('u-popup', () => {
 
 test.describe('u-radio', () => {
   test('label first, mark after it; the chosen one does not change again', async ({ page }) => {
-    await page.goto(sceneUrl('radio/list'))
+    await openScene(page, 'radio/list')
     await expect(page.getByRole('radio')).toHaveCount(6)
     await shot(page, 'radio')
     await page.getByText('已选中', { exact: true }).click()
@@ -74,7 +81,7 @@ test.describe('u-radio', () => {
 
 test.describe('u-modal', () => {
   test('the confirm dialog: title, text, buttons; each button reports and closes', async ({ page }) => {
-    await page.goto(sceneUrl('modal/confirm'))
+    await openScene(page, 'modal/confirm')
     await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
     await page.waitForTimeout(300)
     await shot(page, 'modal-confirm')
@@ -89,14 +96,14 @@ test.describe('u-modal', () => {
     await expect(page.locator('.state')).toHaveText('closed')
     await expect(page.locator('.u-drawer')).toHaveCount(0)
 
-    await page.goto(sceneUrl('modal/cancel'))
+    await openScene(page, 'modal/cancel')
     await page.waitForTimeout(400)
     await shot(page, 'modal-cancel')
     await page.getByText('不同意').click()
     await expect(page.locator('.events')).toHaveText('cancel')
     await expect(page.locator('.state')).toHaveText('closed')
 
-    await page.goto(sceneUrl('modal/slot'))
+    await openScene(page, 'modal/slot')
     await page.waitForTimeout(400)
     await shot(page, 'modal-slot')
   })
@@ -104,7 +111,7 @@ test.describe('u-modal', () => {
 
 test.describe('u-message-input', () => {
   test('typing fills the cells, finish at six, the password shows dots', async ({ page }) => {
-    await page.goto(sceneUrl('message-input/all'))
+    await openScene(page, 'message-input/all')
     await page.locator('.code input').focus()
     await shot(page, 'message-input-focused')
     await page.keyboard.type('123456')
@@ -119,7 +126,7 @@ test.describe('u-message-input', () => {
 
 test.describe('steps, cell rows and the back-to-top button', () => {
   test('u-steps in number and dot modes', async ({ page }) => {
-    await page.goto(sceneUrl('display/steps'))
+    await openScene(page, 'display/steps')
     const first = page.locator('.u-steps').first()
     await expect(first.locator('.u-steps__item__num')).toHaveText(['1', '2', '3'])
     await expect(first.locator('.u-steps__item__num').first()).toHaveCSS('color', 'rgb(255, 255, 255)')
@@ -131,7 +138,7 @@ test.describe('steps, cell rows and the back-to-top button', () => {
   })
 
   test('u-cell-item rows', async ({ page }) => {
-    await page.goto(sceneUrl('display/cell'))
+    await openScene(page, 'display/cell')
     await expect(page.locator('.u-cell')).toHaveCount(5)
     await shot(page, 'cell-item')
     await page.getByText('版本').click()
@@ -139,7 +146,7 @@ test.describe('steps, cell rows and the back-to-top button', () => {
   })
 
   test('u-back-top fades in after scrolling; each tap brings the area back to the top', async ({ page }) => {
-    await page.goto(sceneUrl('display/back-top'))
+    await openScene(page, 'display/back-top')
     const button = page.locator('.u-back-top')
     await expect(button).toHaveCSS('opacity', '0')
     const area = page.locator('.area')
@@ -164,7 +171,7 @@ test.describe('u-upload', () => {
   test('picked pictures go to the gateway with the token; a failure offers 点击重试; submit takes finished ones', async ({
     page,
   }) => {
-    await page.goto(sceneUrl('upload/appeal'))
+    await openScene(page, 'upload/appeal')
     await expect(page.getByText('选择图片')).toBeVisible()
     await shot(page, 'upload-empty')
 
@@ -212,8 +219,215 @@ test.describe('u-upload', () => {
 })
 
 test('u-upload tile states', async ({ page }) => {
-  await page.goto(sceneUrl('upload/states'))
+  await openScene(page, 'upload/states')
   await expect(page.locator('.u-progress')).toHaveCount(1)
   await expect(page.locator('.u-error-btn')).toHaveText('点击重试')
   await shot(page, 'upload-states')
+})
+
+async function open(page: Page, address = '/pages/home/index') {
+  await page.goto(bench.url(`#${address}`))
+  await page.waitForFunction(() => Boolean(window.__gateway && window.__router))
+}
+
+const TOKEN_OF = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+
+/** Signs in as the employee of several companies, acting for the first, and opens an address. */
+async function signIn(
+  page: Page,
+  address = '/pages/home/index',
+  mobile = '13800000002',
+  enterpriseId = 1001,
+) {
+  await open(page, '/pages/user/login')
+  await page.evaluate(
+    ([m, e]) => {
+      const grant = window.__gateway!.signIn(m as string, e as number)
+      localStorage.setItem('token', JSON.stringify(grant.token))
+      localStorage.setItem('user_info', JSON.stringify(grant.userInfo))
+      // Starts a fresh request log and keeps the new session across the reload below.
+      window.__gateway!.clearRequests()
+    },
+    [mobile, enterpriseId] as const,
+  )
+  await page.goto('about:blank')
+  await open(page, address)
+}
+
+const icon = (color: string) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect x="8" y="8" width="32" height="32" rx="8" fill="${color}"/></svg>`,
+  )}`
+
+const SERVER_TABS = [
+  {
+    show: true,
+    appId: '',
+    icon: icon('#5b8ff9'),
+    title: '资讯',
+    redirectUrl: 'https://news.zhiqiyuan.example/list',
+  },
+  {
+    show: true,
+    appId: 'app-mall',
+    icon: icon('#61ddaa'),
+    title: '商城',
+    redirectUrl: 'https://mall.example/h5',
+  },
+]
+
+test('the SMS-code button counts from the tap, survives a reload and ends on reset', async ({ page }) => {
+  await signIn(page)
+  const button = page.locator('.u-verification-code')
+  await expect(button).toHaveText('获取验证码')
+  await expect(button).toHaveCSS('color', 'rgb(252, 145, 83)')
+  await saveShot(page, 'controls-b-sms-idle')
+
+  await page.getByTestId('mobile').fill('1380000')
+  await button.click()
+  await expect(page.getByText('请输入正确手机号')).toBeVisible()
+  await expect(button).toHaveText('获取验证码')
+
+  await page.getByTestId('mobile').fill('13800000002')
+  await button.click()
+  await expect(button).toHaveText('重新发送（60）')
+  await expect(button).toHaveCSS('color', 'rgb(96, 98, 102)')
+  await expect(page.getByTestId('sent')).toHaveText('sent 1')
+  // The counting button is marked disabled for assistive tools, so the tap is forced.
+  await button.click({ force: true })
+  await expect(page.getByTestId('sent')).toHaveText('sent 1')
+  await saveShot(page, 'controls-b-sms-counting')
+
+  await page.waitForTimeout(2100)
+  await page.reload()
+  await expect(button).toHaveText(/^重新发送（5\d）$/)
+  await expect(page.getByTestId('sent')).toHaveText('sent 0')
+  const stored = await page.evaluate(() => localStorage.getItem('home_$uCountDownTimestamp'))
+  expect(Number(stored)).toBeGreaterThan(Date.now() / 1000)
+
+  await page.getByTestId('reset').click()
+  await expect(button).toHaveText('重新发送')
+  await expect(button).toHaveCSS('color', 'rgb(252, 145, 83)')
+  expect(await page.evaluate(() => localStorage.getItem('home_$uCountDownTimestamp'))).toBeNull()
+  await saveShot(page, 'controls-b-sms-end')
+})
+
+test('the tab bar shows the server tabs between its fixed ends and opens them in the web view', async ({
+  page,
+}) => {
+  await signIn(page)
+  await gateway.setScenario(page, 'tabbar', SERVER_TABS)
+  await page.reload()
+  const items = page.locator('.u-tabbar__content__item__text')
+  await expect(items).toHaveText(['首页', '资讯', '商城', '我的'])
+  await expect(items.nth(0)).toHaveCSS('color', 'rgb(252, 145, 83)')
+  await expect(items.nth(1)).toHaveCSS('color', 'rgb(96, 98, 102)')
+  const bar = page.locator('.u-tabbar__content')
+  const box = (await bar.boundingBox())!
+  // 120 design units of a 390 px wide window, plus the line on top.
+  expect(Math.round(box.height)).toBe(Math.round((120 * 390) / 750))
+  expect(Math.round(box.y + box.height)).toBe(844)
+  await saveShot(page, 'controls-b-tabbar-home')
+
+  const token = await TOKEN_OF(page)
+  await page.getByTestId('tabbar-item-1').click()
+  const news = `https://news.zhiqiyuan.example/list?token=${token}`
+  await expect
+    .poll(() => pageStack(page))
+    .toEqual(['/pages/home/index', `/pages/webview/index?path=${encodeURIComponent(news)}`])
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('webview_url') ?? '""'))).toBe(news)
+  expect(await gateway.requests(page, '/mp/user/auth_code')).toHaveLength(0)
+
+  await page.evaluate(() => window.history.back())
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+  await page.getByTestId('tabbar-item-2').click()
+  const partner = new RegExp(`/partner-demo\\.html\\?app=app-mall&code=\\w+\\?token=${token}$`)
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toContain('partner-demo.html')
+  const [authCall] = await gateway.requests(page, '/mp/user/auth_code')
+  expect(authCall!.query).toMatchObject({ appId: 'app-mall', partAppId: '' })
+  expect(authCall!.token).toBe(token)
+  const opened = await page.evaluate(() => JSON.parse(localStorage.getItem('webview_url') ?? '""') as string)
+  expect(opened).toMatch(partner)
+
+  await page.evaluate(() => window.history.back())
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+  await page.getByTestId('tabbar-item-3').click()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/user/center'])
+  const mine = page.locator('[data-route="pages/user/center"] .u-tabbar__content__item__text')
+  await expect(mine).toHaveText(['首页', '资讯', '商城', '我的'])
+  await expect(mine.nth(3)).toHaveCSS('color', 'rgb(252, 145, 83)')
+  await saveShot(page, 'controls-b-tabbar-mine')
+
+  await page.evaluate(() => localStorage.removeItem('token'))
+  await page.locator('[data-route="pages/user/center"] [data-testid="tabbar-item-0"]').click()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login'])
+})
+
+test('the company chooser preselects the current company and switches the whole app to another', async ({
+  page,
+}) => {
+  await signIn(page)
+  const oldToken = await TOKEN_OF(page)
+  await page.getByTestId('company').click()
+  const sheet = page.locator('.u-drawer')
+  await expect(sheet.locator('.u-drawer-title')).toHaveText('选择企业')
+  const rows = sheet.locator('.choose-company__row')
+  await expect(rows).toHaveText(['知栖科技有限公司', '汀澜数智科技（杭州）有限公司', '远山物流集团'])
+  await expect(rows.nth(0)).toHaveAttribute('aria-checked', 'true')
+  await expect(rows.nth(0).locator('.choose-company__name')).toHaveCSS('color', 'rgb(252, 145, 83)')
+  await expect(rows.nth(2)).toHaveAttribute('aria-disabled', 'true')
+  // List rows: dark names, a light divider under every row but the last.
+  await expect(rows.nth(1).locator('.choose-company__name')).toHaveCSS('color', 'rgb(17, 26, 52)')
+  await expect(rows.nth(1)).toHaveCSS('border-bottom', '1px solid rgb(238, 238, 238)')
+  await expect(rows.nth(2)).toHaveCSS('border-bottom-width', '0px')
+  await page.waitForTimeout(300)
+  await saveShot(page, 'controls-b-chooser-open')
+  const [listCall] = await gateway.requests(page, '/mp/user/getUserJoinEnt')
+  expect(listCall!.token).toBe(oldToken)
+
+  // A disabled row is marked so for assistive tools, so the tap on it is forced.
+  await rows.nth(2).locator('.u-radio__label').click({ force: true })
+  await expect(rows.nth(0)).toHaveAttribute('aria-checked', 'true')
+  await rows.nth(1).locator('.u-radio__label').click()
+  await expect(rows.nth(1)).toHaveAttribute('aria-checked', 'true')
+  await sheet.locator('.u-drawer-confirm').click()
+  await expect(page.getByText('切换企业成功')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await expect(page.getByTestId('company')).toContainText('汀澜数智科技（杭州）有限公司')
+  await expect(page.getByTestId('reloads')).toHaveText('reloads 2')
+  const [choice] = await gateway.requests(page, '/mp/user/chooseEnterprise')
+  expect(choice!.body).toEqual({ enterpriseId: 1002, employeeMobile: '' })
+  const newToken = await TOKEN_OF(page)
+  expect(newToken).not.toBe(oldToken)
+  const tabCalls = await gateway.requests(page, '/mp/shopPortal/getTabbar')
+  expect(tabCalls.at(-1)!.token).toBe(newToken)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user_info') ?? '{}'))
+  expect(stored).toMatchObject({ enterpriseId: 1002, employeeMobile: '13800000002' })
+})
+
+test('on the login page the chooser preselects nothing and a single company is chosen without it', async ({
+  page,
+}) => {
+  await signIn(page, '/pages/user/login')
+  await page.getByTestId('open-chooser').click()
+  const sheet = page.locator('.u-drawer')
+  const rows = sheet.locator('.choose-company__row')
+  await expect(rows).toHaveCount(3)
+  await expect(rows.locator('[aria-checked="true"]')).toHaveCount(0)
+  await expect(page.locator('.choose-company__row[aria-checked="true"]')).toHaveCount(0)
+  await sheet.locator('.u-drawer-confirm').click()
+  await expect(page.getByText('请选择要登录的账户')).toBeVisible()
+  await page.waitForTimeout(300)
+  await saveShot(page, 'controls-b-chooser-login')
+  expect(await gateway.requests(page, '/mp/user/chooseEnterprise')).toHaveLength(0)
+  expect(await gateway.requests(page, '/mp/user/getUserJoinEnt')).toHaveLength(0)
+
+  await sheet.locator('.u-close').click()
+  await expect(sheet).toBeHidden()
+  await page.getByTestId('single-company').click()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+  const [choice] = await gateway.requests(page, '/mp/user/chooseEnterprise')
+  expect(choice!.body).toEqual({ enterpriseId: 1001, employeeMobile: '13800000002' })
+  await expect(page.getByText('切换企业成功')).toHaveCount(0)
 })
