@@ -10,6 +10,7 @@ import { checkGatewayAddresses } from './build/checkGateway.ts'
 import extractInlineFonts from './build/extractInlineFonts.ts'
 import demoFiles from './build/demoFiles.ts'
 import preloadEntryRoute from './build/preloadEntryRoute.ts'
+import themeInHtml from './build/themeInHtml.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -22,6 +23,7 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     plugins: [
       vue(),
+      themeInHtml(fileURLToPath(new URL('./src/app/styles/theme.css', import.meta.url))),
       extractInlineFonts(),
       demoFiles(fileURLToPath(new URL('./mock/public', import.meta.url)), env.VITE_DEMO_GATEWAY === 'true'),
       preloadEntryRoute({
@@ -67,7 +69,7 @@ export default defineConfig(({ command, mode }) => {
     preview: { port: Number(process.env.E2E_PORT ?? 4173), host: '127.0.0.1', strictPort: true },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.spec.ts', 'mock/**/*.spec.ts', 'build/**/*.spec.ts'],
+      include: ['src/**/*.spec.ts', 'mock/**/*.spec.ts', 'build/**/*.spec.ts', 'scripts/**/*.spec.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,

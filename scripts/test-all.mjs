@@ -27,17 +27,25 @@ function counts(file, pick) {
 }
 
 step('lint', 'npx', ['eslint', '.'])
+step('theme colours', 'node', ['scripts/check-theme-colours.mjs'])
 step('format', 'npx', ['prettier', '--check', 'src/**/*.{ts,vue}', 'mock/**/*.ts', 'e2e/**/*.ts'])
 step('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 
 rmSync('test-results', { recursive: true, force: true })
-step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'])
+step('unit', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/unit.json',
+])
 // A file that fails to load has no tests of its own: count it as one failure.
 const unit = counts('test-results/unit.json', (j) => ({
   passed: j.numPassedTests,
   failed:
     j.numFailedTests +
-    (j.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0).length,
+    (j.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0)
+      .length,
 }))
 results.push(`unit: ${unit ? unit.passed : 0} passed, ${unit ? unit.failed : 1} failed`)
 if (!unit) failed = true
@@ -48,9 +56,23 @@ if (built) step('size', 'node', ['scripts/size.mjs'])
 // its own pictures would leave them; the size check then fails on any demo file, chunk or text.
 const REAL = 'test-results/real-build'
 const realEnv = { VITE_DEMO_GATEWAY: 'false' }
-for (const key of ['GUANGDIAN_INFO_URL', 'FUEL_CARD_ICON_1', 'FUEL_CARD_ICON_2', 'TMALL_TIP_PICTURES', 'SINOPEC_TIP_PICTURES', 'OIL_TIP_PICTURES'])
+for (const key of [
+  'GUANGDIAN_INFO_URL',
+  'FUEL_CARD_ICON_1',
+  'FUEL_CARD_ICON_2',
+  'TMALL_TIP_PICTURES',
+  'SINOPEC_TIP_PICTURES',
+  'OIL_TIP_PICTURES',
+])
   realEnv[`VITE_${key}`] = ''
-if (step('real build', 'npx', ['vite', 'build', '--outDir', REAL, '--emptyOutDir', '--logLevel', 'warn'], realEnv))
+if (
+  step(
+    'real build',
+    'npx',
+    ['vite', 'build', '--outDir', REAL, '--emptyOutDir', '--logLevel', 'warn'],
+    realEnv,
+  )
+)
   step('real build contents', 'node', ['scripts/size.mjs', REAL])
 
 // The browser tests run on the same app built with Vue's development checks left in, so that a
@@ -58,9 +80,14 @@ if (step('real build', 'npx', ['vite', 'build', '--outDir', REAL, '--emptyOutDir
 const E2E_DIST = 'dist-e2e'
 const e2eBuilt =
   built &&
-  step('browser build', 'npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'error'], {
-    NODE_ENV: 'development',
-  })
+  step(
+    'browser build',
+    'npx',
+    ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      NODE_ENV: 'development',
+    },
+  )
 if (e2eBuilt) {
   step('browser', 'npx', ['playwright', 'test'], { E2E_DIST })
   const e2e = counts('test-results/e2e.json', (j) => ({

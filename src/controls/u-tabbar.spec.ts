@@ -88,8 +88,8 @@ describe('u-tabbar items', () => {
     expect(icons[0]).toBe(FIXED_FIRST.selectedIconPath)
     expect(icons[2]).toBe(FIXED_LAST.iconPath)
     const colors = h.wrapper.findAll('.u-tabbar__content__item__text').map((n) => n.attributes('style'))
-    expect(colors[0]).toContain('#fc9153')
-    expect(colors[1]).toContain('#606266')
+    expect(colors[0]).toContain('var(--u-type-primary)')
+    expect(colors[1]).toContain('var(--u-content-color)')
   })
 })
 

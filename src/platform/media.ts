@@ -41,7 +41,7 @@ export function previewImage(urls: string[], current = 0): void {
   const layer = document.createElement('div')
   layer.className = 'zq-preview'
   layer.style.cssText =
-    'position:fixed;inset:0;z-index:30000;background:#000;display:flex;align-items:center;justify-content:center'
+    'position:fixed;inset:0;z-index:30000;background:var(--u-tips-color);display:flex;align-items:center;justify-content:center'
   const img = document.createElement('img')
   img.src = url
   img.alt = ''
