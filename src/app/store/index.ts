@@ -6,14 +6,9 @@ import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@
 import { photoMap } from '@/static/photoMap'
 import { setCurrentToken } from './currentToken'
 import type { tabItem, themeInfo, userInfo } from './types'
-import type { ApiResponse, Params } from '@/app/http/requestPlugin'
+import { $get } from '@/app/http/requestPlugin'
 
 export type { tabItem, themeInfo, userInfo } from './types'
-
-/** What the actions need of the calling page. */
-export interface CallingPage {
-  $get<T = unknown>(path: string, params?: Params): Promise<ApiResponse<T>>
-}
 
 export const useStore = defineStore('main', {
   state: () => ({ token: '', role: 'Personal' }),
@@ -97,9 +92,8 @@ export const useThemeStore = defineStore('theme', {
       this.tabList = list
     },
     /** Returns before the request finishes. */
-    getTheme(page: CallingPage) {
-      page
-        .$get<unknown>('/mp/shopPortal/background')
+    getTheme() {
+      $get<unknown>('/mp/shopPortal/background')
         .then((res) => {
           // Only a text is a picture address; anything else counts as no background.
           const picture = typeof res.result === 'string' ? res.result : ''
@@ -107,9 +101,8 @@ export const useThemeStore = defineStore('theme', {
         })
         .catch((err) => console.warn('[theme] background failed', failureTag(err)))
     },
-    getTabList(page: CallingPage) {
-      page
-        .$get<unknown>('/mp/shopPortal/getTabbar')
+    getTabList() {
+      $get<unknown>('/mp/shopPortal/getTabbar')
         .then((res) => {
           if (!Array.isArray(res.result)) return
           this.updateTabList(

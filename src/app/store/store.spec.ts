@@ -6,11 +6,9 @@ import { server } from '~mock/node'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { photoMap } from '@/static/photoMap'
 import { config } from '@/app/config'
-import { $get } from '@/app/http/requestPlugin'
 import { createAppStore, useStore, useThemeStore, useUserStore } from './index'
 import { getCurrentToken } from './currentToken'
 
-const page = { $get }
 const pic = (id: string) => photoMap.find((p) => p.avatar_id === id)!.avatar
 
 function fresh() {
@@ -113,7 +111,7 @@ describe('theme actions', () => {
       ),
     )
     const theme = useThemeStore()
-    theme.getTabList(page)
+    theme.getTabList()
     await expect.poll(() => theme.tabList.length).toBe(2)
     expect(theme.tabList[0]).toEqual({
       appId: 'a1',
@@ -137,8 +135,8 @@ describe('theme actions', () => {
         HttpResponse.json({ code: 200, message: '', result: '' }),
       ),
     )
-    theme.getTabList(page)
-    theme.getTheme(page)
+    theme.getTabList()
+    theme.getTheme()
     await expect.poll(() => theme.themeInfo.bgImage).toBe(config.defaultBg)
     expect(theme.tabList).toEqual([{ text: 'kept' }])
   })
@@ -156,7 +154,7 @@ describe('theme actions', () => {
         HttpResponse.json({ code: 200, message: '', result }),
       ),
     )
-    theme.getTheme(page)
+    theme.getTheme()
     await expect.poll(() => theme.themeInfo.bgImage).toBe(bgImage)
   })
 })
