@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createApp } from 'vue'
+import { computed, createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
@@ -77,6 +77,16 @@ describe('sign-in state', () => {
     expect(root.token).toBe('tk-stored')
     expect(getCurrentToken()).toBe('tk-stored')
     expect(root.roleName).toBe('服务商')
+  })
+
+  it('the token follows login and logout where a computed reads it', () => {
+    fresh()
+    const token = computed(() => useStore().token)
+    expect(token.value).toBe('')
+    useStore().login('tk-2')
+    expect([token.value, getCurrentToken()]).toEqual(['tk-2', 'tk-2'])
+    useStore().logout()
+    expect(token.value).toBe('')
   })
 
   it('logout clears token, currentToken, the in-memory record and the stored token, user_info and webview_url', () => {
