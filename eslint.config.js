@@ -2,7 +2,19 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-lighthouse/**', 'public/**', 'mock/public/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'dist-lighthouse/**',
+      'public/**',
+      'mock/public/**',
+      'node_modules/**',
+      'components.d.ts',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {
@@ -21,6 +33,23 @@ export default defineConfigWithVueTs(
             '/^(getUserInfoSuccess|beforeResult|loginSuccess|sendSmsSuccess|sendSmsError|unSetPassword)$/',
           ],
           message: 'Declare mixin hooks under authHooks, listHooks or loginHooks.',
+        },
+      ],
+    },
+  },
+  {
+    // Imports run one way: pages use components, controls and the app layer, never the reverse.
+    files: ['src/app/**', 'src/components/**', 'src/controls/**', 'src/utils/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/pages(/|$)|(\\.\\./)+pages(/|$))',
+              message: 'Only pages import pages; move what is shared next to the code that uses it.',
+            },
+          ],
         },
       ],
     },

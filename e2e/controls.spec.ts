@@ -359,7 +359,8 @@ test('the tab bar shows the server tabs between its fixed ends and opens them in
   await expect(mine.nth(3)).toHaveCSS('color', 'rgb(252, 145, 83)')
   await saveShot(page, 'controls-b-tabbar-mine')
 
-  await page.evaluate(() => localStorage.removeItem('token'))
+  await page.locator('[data-route="pages/user/center"] [data-testid="sign-out"]').click()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   await page.locator('[data-route="pages/user/center"] [data-testid="tabbar-item-0"]').click()
   await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login'])
 })

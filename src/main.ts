@@ -1,6 +1,7 @@
 import { createApp, nextTick } from 'vue'
 import App from '@/app/App.vue'
 import { createAppStore, useStore } from '@/app/store'
+import { getCurrentToken } from '@/app/store/currentToken'
 import { labelsPlugin } from '@/app/store/labels'
 import { requestPlugin } from '@/app/http/requestPlugin'
 import { kitPlugin } from '@/app/kit'
@@ -45,7 +46,7 @@ async function start(): Promise<void> {
   // Only a start that opens one page alone is decided here; a kept stack or a link opens as it is.
   const stack = startStack()
   const first = stack.length === 1 ? stack[0]! : ''
-  const token = useStore().token
+  const token = getCurrentToken()
   for (const path of earlyCalls(first, ENTRY_ROUTE, token, Boolean(getStorageSync('user_info'))))
     startEarly(path)
   await startRouter(firstAddress(first, ENTRY_ROUTE, token))

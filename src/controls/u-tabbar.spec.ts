@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startHarness } from '@/test/harness'
-import type { tabItem } from '@/app/store'
+import { useStore, type tabItem } from '@/app/store'
 import { getCurrentPages } from '@/platform/router'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { requests, setScenario } from '~mock/control'
 import { partnerAddress } from '~mock/areas/partner'
 import { server } from '~mock/node'
@@ -132,9 +132,9 @@ describe('u-tabbar taps', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/center'])
   })
 
-  it('relaunches the login page when storage holds no token', async () => {
+  it('relaunches the login page once signed out', async () => {
     const { h, tap } = await openHome()
-    removeStorageSync('token')
+    useStore().logout()
     await tap(1)
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/user/login'])
     expect(h.route()).toBe('pages/user/login')

@@ -1,15 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import * as http from '@/app/http/requestPlugin'
+import * as bridgeModule from '@/platform/payment'
 import { installPaymentAdapter, removePaymentAdapters } from '@/platform/payment'
-import { AppPayment, BAD_PROVIDER, NO_ORDER_RESULT, type PaymentOwner } from './AppPayment'
+import { AppPayment, BAD_PROVIDER, NO_ORDER_RESULT } from './AppPayment'
 
-function owner(over: Partial<PaymentOwner> = {}): PaymentOwner {
-  return {
-    $post: vi.fn(async () => ({ code: 200, message: '成功', result: 'ORDER-STRING' })),
-    $getProvider: vi.fn(async () => ({ provider: ['alipay', 'wxpay'] })),
-    ...over,
-  }
-}
+// The server call and the phone's provider list, as the tests set them.
+let post: MockInstance<typeof http.$post>
+let offered: MockInstance<typeof bridgeModule.getProvider>
+
+beforeEach(() => {
+  post = vi.spyOn(http, '$post').mockResolvedValue({ code: 200, message: '成功', result: 'ORDER-STRING' })
+  offered = vi
+    .spyOn(bridgeModule, 'getProvider')
+    .mockResolvedValue({ service: 'payment', provider: ['alipay', 'wxpay'] })
+})
 
 function bridge(outcome: 'ok' | 'fail' = 'ok') {
   const pay = vi.fn(async () => {
@@ -24,15 +29,14 @@ afterEach(() => removePaymentAdapters())
 
 describe('AppPayment', () => {
   it('posts the body unchanged and keeps the order string; a failed call clears it without calling error', async () => {
-    const vm = owner()
     const error = vi.fn()
-    const payment = new AppPayment({ vm, error })
+    const payment = new AppPayment({ error })
     const body = { s: 'H1', zfbPayAmt: '10.00', quotaPayAmt: 0, payType: 'ZFB', tradeType: 'H5' }
     await expect(payment.createOrder(body)).resolves.toBe('ORDER-STRING')
-    expect(vm.$post).toHaveBeenCalledWith('/mp/appOrder/orderPay', body)
+    expect(post).toHaveBeenCalledWith('/mp/appOrder/orderPay', body)
     expect(payment.orderResult).toBe('ORDER-STRING')
 
-    vm.$post = vi.fn(async () => Promise.reject({ code: 5001, message: '服务异常', result: null }))
+    post.mockRejectedValueOnce({ code: 5001, message: '服务异常', result: null })
     await expect(payment.createOrder(body)).rejects.toThrow('服务异常')
     expect(payment.orderResult).toBeUndefined()
     expect(error).not.toHaveBeenCalled()
@@ -42,7 +46,7 @@ describe('AppPayment', () => {
     const pay = bridge('ok')
     const success = vi.fn()
     const error = vi.fn()
-    const payment = new AppPayment({ vm: owner(), success, error })
+    const payment = new AppPayment({ success, error })
     payment.setOrderResult('S1')
     await payment.submitPayment('wxpay')
     expect(pay).toHaveBeenCalledWith('S1')
@@ -58,7 +62,7 @@ describe('AppPayment', () => {
   it('passes a failed or cancelled payment to error with the bridge reply', async () => {
     bridge('fail')
     const error = vi.fn()
-    const payment = new AppPayment({ vm: owner(), error })
+    const payment = new AppPayment({ error })
     payment.setOrderResult('S1')
     await expect(payment.submitPayment('alipay')).resolves.toBeUndefined()
     await flushPromises()
@@ -70,7 +74,7 @@ describe('AppPayment', () => {
       name: 'no order string',
       order: undefined,
       provider: 'alipay',
-      vm: {},
+      offer: undefined,
       message: NO_ORDER_RESULT,
       calls: [['提交支付失败', NO_ORDER_RESULT]],
     },
@@ -78,7 +82,7 @@ describe('AppPayment', () => {
       name: 'a provider other than alipay and wxpay',
       order: 'S1',
       provider: 'unionpay',
-      vm: {},
+      offer: undefined,
       message: BAD_PROVIDER,
       calls: [['提交支付失败', BAD_PROVIDER]],
     },
@@ -86,7 +90,7 @@ describe('AppPayment', () => {
       name: 'a provider the phone does not offer',
       order: 'S1',
       provider: 'wxpay',
-      vm: { $getProvider: async () => ({ provider: ['alipay'] }) },
+      offer: () => Promise.resolve({ service: 'payment', provider: ['alipay'] }),
       message: 'wxpay支付不支持',
       calls: [
         ['APP唤起wxpay收银台失败', 'wxpay支付不支持'],
@@ -97,17 +101,18 @@ describe('AppPayment', () => {
       name: 'a failing provider list',
       order: 'S1',
       provider: 'alipay',
-      vm: { $getProvider: () => Promise.reject({ errMsg: 'getProvider:fail' }) },
+      offer: () => Promise.reject({ errMsg: 'getProvider:fail' }),
       message: 'getProvider:fail',
       calls: [
         ['APP唤起alipay收银台失败', 'getProvider:fail'],
         ['提交支付失败', 'getProvider:fail'],
       ],
     },
-  ])('fails for $name, keeping the order string', async ({ order, provider, vm, message, calls }) => {
+  ])('fails for $name, keeping the order string', async ({ order, provider, offer, message, calls }) => {
     const pay = bridge('ok')
+    if (offer) offered.mockImplementationOnce(offer)
     const error = vi.fn()
-    const payment = new AppPayment({ vm: owner(vm), error })
+    const payment = new AppPayment({ error })
     if (order) payment.setOrderResult(order)
     await expect(payment.submitPayment(provider)).rejects.toThrow(message)
     expect(error.mock.calls).toEqual(calls)
@@ -116,11 +121,11 @@ describe('AppPayment', () => {
   })
 
   it('submits the same order string again after a failed hand-over', async () => {
-    const payment = new AppPayment({ vm: owner({ $getProvider: async () => ({ provider: [] }) }) })
+    offered.mockResolvedValueOnce({ service: 'payment', provider: [] })
+    const payment = new AppPayment()
     payment.setOrderResult('S1')
     await expect(payment.submitPayment('alipay')).rejects.toThrow('alipay支付不支持')
     const pay = bridge('ok')
-    payment.vm.$getProvider = async () => ({ provider: ['alipay'] })
     await payment.submitPayment('alipay')
     expect(pay).toHaveBeenCalledWith('S1')
   })

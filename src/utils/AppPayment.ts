@@ -1,19 +1,13 @@
 // Carries an order to a payment provider: the server makes the provider order, the phone's payment
 // bridge pays it. The payment's outcome reaches the owner later, through its two callbacks.
-import { requestPayment } from '@/platform/payment'
-import type { ApiResponse } from '@/app/http/requestPlugin'
+import { getProvider, requestPayment } from '@/platform/payment'
+import { $post } from '@/app/http/requestPlugin'
 import { failureOf } from '@/app/http/failure'
-
-export interface PaymentOwner {
-  $post(path: string, body?: Record<string, unknown>, loading?: unknown): Promise<ApiResponse<unknown>>
-  $getProvider(service: string): Promise<{ provider: string[] }>
-}
 
 /** `success` gets the bridge's reply; `error` the bridge's failure reply, or a title and a message. */
 export type PaymentCallback = (...args: unknown[]) => void
 
 export interface AppPaymentOptions {
-  vm: PaymentOwner
   success?: PaymentCallback
   error?: PaymentCallback
 }
@@ -27,13 +21,11 @@ const noop: PaymentCallback = () => {}
 const messageOf = (failure: unknown): string => failureOf(failure).message
 
 export class AppPayment {
-  vm: PaymentOwner
   success: PaymentCallback
   error: PaymentCallback
   orderResult: string | undefined = undefined
 
-  constructor({ vm, success = noop, error = noop }: AppPaymentOptions) {
-    this.vm = vm
+  constructor({ success = noop, error = noop }: AppPaymentOptions = {}) {
     this.success = success
     this.error = error
   }
@@ -41,7 +33,7 @@ export class AppPayment {
   /** Posts the body as it is; the reply's order string is kept for `submitPayment`. */
   async createOrder(body: Record<string, unknown>): Promise<string> {
     try {
-      const res = await this.vm.$post(ORDER_PAY_PATH, body)
+      const res = await $post(ORDER_PAY_PATH, body)
       const orderString = res.result as string
       this.setOrderResult(orderString)
       return orderString
@@ -59,7 +51,7 @@ export class AppPayment {
   /** Resolves once the bridge has been asked, before the payment ends. */
   async appRequestPayment(orderInfo: string, provider: string): Promise<void> {
     try {
-      const { provider: offered } = await this.vm.$getProvider('payment')
+      const { provider: offered } = await getProvider('payment')
       if (!offered.includes(provider)) throw new Error(`${provider}支付不支持`)
       requestPayment({ provider, orderInfo }).then(
         (reply) => this.success(reply),

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { requests, setScenario } from '~mock/control'
-import { $get } from '@/app/http/requestPlugin'
 import { navigateTo } from '@/app/ui/uiPlugin'
 import { downloadFile } from '@/platform/network'
 import { setInstaller } from '@/platform/runtime'
@@ -19,7 +18,6 @@ vi.mock('@/platform/network', async (original) => ({
 }))
 
 const INSTALLED = '1.0.0'
-const caller = { $get }
 
 describe('compareVersion', () => {
   it.each([
@@ -52,8 +50,8 @@ describe('checkAppUpdate', () => {
   afterEach(() => vi.useRealTimers())
 
   it('asks with the app type, the installed version and type 1; extra parameters override', async () => {
-    await checkAppUpdate(caller)
-    await checkAppUpdate(caller, { type: 2 })
+    await checkAppUpdate()
+    await checkAppUpdate({ type: 2 })
     const [first, second] = requests({ path: '/mp/appVersion/check' })
     expect(first!.query).toMatchObject({ appType: 'KESTRAVO', version: INSTALLED, type: '1' })
     expect(first!.query._t).toMatch(/^\d+$/)
@@ -99,7 +97,7 @@ describe('checkAppUpdate', () => {
         content: 'C',
       }
       setScenario('appVersion', offered)
-      const result = await checkAppUpdate(caller)
+      const result = await checkAppUpdate()
       expect(result).toMatchObject(offered)
       expect(getStorageSync('isUpgrade')).toBe(isUpgrade)
       expect(JSON.parse(getStorageSync<string>('upgradeInfo') as string)).toMatchObject(offered)
@@ -122,12 +120,12 @@ describe('checkAppUpdate', () => {
     setScenario('appVersion', { versionType: 'SILENCE', version: '2.0.0', link: 'https://dl.example/p.pkg' })
     vi.mocked(downloadFile).mockRejectedValueOnce({ errMsg: 'downloadFile:fail' })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await expect(checkAppUpdate(caller)).resolves.toMatchObject({ versionType: 'SILENCE' })
+    await expect(checkAppUpdate()).resolves.toMatchObject({ versionType: 'SILENCE' })
     await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce())
     expect(install).not.toHaveBeenCalled()
 
     install.mockResolvedValueOnce({ ok: false, errMsg: 'install:fail' })
-    await expect(checkAppUpdate(caller)).resolves.toBeTruthy()
+    await expect(checkAppUpdate()).resolves.toBeTruthy()
     await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2))
     expect(navigateTo).not.toHaveBeenCalled()
   })
@@ -137,7 +135,7 @@ describe('checkAppUpdate', () => {
 
     it('a failed request stores nothing', async () => {
       setScenario('failingPaths', ['/mp/appVersion/check'])
-      await expect(checkAppUpdate(caller)).rejects.toMatchObject({ code: 5001 })
+      await expect(checkAppUpdate()).rejects.toMatchObject({ code: 5001 })
       expect(getStorageSync('isUpgrade')).toBe('')
       expect(getStorageSync('upgradeInfo')).toBe('')
       expect(console.error).toHaveBeenCalledWith('[update] check failed', expect.stringContaining('5001'))
@@ -149,14 +147,14 @@ describe('checkAppUpdate', () => {
           HttpResponse.json({ code: 200, message: '成功', result: null }),
         ),
       )
-      await expect(checkAppUpdate(caller)).rejects.toMatchObject({ code: 200, result: null })
+      await expect(checkAppUpdate()).rejects.toMatchObject({ code: 200, result: null })
       expect(getStorageSync('isUpgrade')).toBe('')
       expect(getStorageSync('upgradeInfo')).toBe('')
     })
 
     it('a result without a version is stored but leads to nothing', async () => {
       setScenario('appVersion', { versionType: 'FORCE', version: '' })
-      await expect(checkAppUpdate(caller)).rejects.toMatchObject({ result: { versionType: 'FORCE' } })
+      await expect(checkAppUpdate()).rejects.toMatchObject({ result: { versionType: 'FORCE' } })
       expect(getStorageSync('isUpgrade')).toBe(true)
       expect(JSON.parse(getStorageSync<string>('upgradeInfo') as string)).toMatchObject({
         versionType: 'FORCE',

@@ -3,7 +3,7 @@ import { appVersion, installPackage } from '@/platform/runtime'
 import { downloadFile } from '@/platform/network'
 import { setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/app/ui/uiPlugin'
-import type { ApiResponse, Params } from '@/app/http/requestPlugin'
+import { $get, type ApiResponse, type Params } from '@/app/http/requestPlugin'
 
 export type VersionType = 'FORCE' | 'HOT_UPDATE_FORCE' | 'HOT_UPDATE_NON_FORCE' | 'SILENCE' | string
 
@@ -17,10 +17,6 @@ export interface upgradeInfo {
 }
 
 export const UPGRADE_PAGE_DELAY_MS = 500
-
-interface Caller {
-  $get<T = unknown>(path: string, params?: Params): Promise<ApiResponse<T>>
-}
 
 /** 1 when `a` is newer than `b`, -1 when older, 0 when equal; a part that is no number counts as 0. */
 export function compareVersion(a: string, b: string): 1 | -1 | 0 {
@@ -59,11 +55,11 @@ function failed(failure: unknown): never {
   throw failure
 }
 
-export async function checkAppUpdate(caller: Caller, extra: Params = {}): Promise<upgradeInfo> {
+export async function checkAppUpdate(extra: Params = {}): Promise<upgradeInfo> {
   const installed = appVersion()
   let reply: ApiResponse<upgradeInfo | null | undefined>
   try {
-    reply = await caller.$get<upgradeInfo | null | undefined>('/mp/appVersion/check', {
+    reply = await $get<upgradeInfo | null | undefined>('/mp/appVersion/check', {
       appType: 'KESTRAVO',
       version: installed,
       type: 1,

@@ -63,10 +63,10 @@ export const authMixin = defineComponent({
       useUserStore().updateUser(record)
     },
     getTheme() {
-      useThemeStore().getTheme(this)
+      useThemeStore().getTheme()
     },
     getTabList() {
-      useThemeStore().getTabList(this)
+      useThemeStore().getTabList()
     },
     getUserInfo() {
       const record = storedUserInfo()

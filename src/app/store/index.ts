@@ -4,30 +4,24 @@ import { readRows } from '@/app/http/rows'
 import { config } from '@/app/config'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { photoMap } from '@/static/photoMap'
-import { setCurrentToken } from './currentToken'
+import { getCurrentToken, setCurrentToken } from './currentToken'
 import type { tabItem, themeInfo, userInfo } from './types'
-import type { ApiResponse, Params } from '@/app/http/requestPlugin'
+import { $get } from '@/app/http/requestPlugin'
 
 export type { tabItem, themeInfo, userInfo } from './types'
 
-/** What the actions need of the calling page. */
-export interface CallingPage {
-  $get<T = unknown>(path: string, params?: Params): Promise<ApiResponse<T>>
-}
-
 export const useStore = defineStore('main', {
-  state: () => ({ token: '', role: 'Personal' }),
+  state: () => ({ role: 'Personal' }),
   getters: {
+    token: (): string => getCurrentToken(),
     roleName: (s): string => (s.role === 'Personal' ? '自由职业者' : s.role === 'Provider' ? '服务商' : ''),
   },
   actions: {
     login(token: string) {
-      this.token = token
       setCurrentToken(token)
       void setStorage('token', token)
     },
     logout() {
-      this.token = ''
       setCurrentToken('')
       useUserStore().$patch((s) => {
         s.userInfo = {}
@@ -97,9 +91,8 @@ export const useThemeStore = defineStore('theme', {
       this.tabList = list
     },
     /** Returns before the request finishes. */
-    getTheme(page: CallingPage) {
-      page
-        .$get<unknown>('/mp/shopPortal/background')
+    getTheme() {
+      $get<unknown>('/mp/shopPortal/background')
         .then((res) => {
           // Only a text is a picture address; anything else counts as no background.
           const picture = typeof res.result === 'string' ? res.result : ''
@@ -107,9 +100,8 @@ export const useThemeStore = defineStore('theme', {
         })
         .catch((err) => console.warn('[theme] background failed', failureTag(err)))
     },
-    getTabList(page: CallingPage) {
-      page
-        .$get<unknown>('/mp/shopPortal/getTabbar')
+    getTabList() {
+      $get<unknown>('/mp/shopPortal/getTabbar')
         .then((res) => {
           if (!Array.isArray(res.result)) return
           this.updateTabList(
@@ -126,17 +118,22 @@ export const useThemeStore = defineStore('theme', {
         })
         .catch((err) => console.warn('[theme] tab list failed', failureTag(err)))
     },
+    /**
+     * The address the server issues for opening a partner app, "" when its reply holds none; a failed
+     * call rejects (the HTTP client has shown its toast).
+     */
+    async partnerAddress(appId: string | number, partAppId: string | number = ''): Promise<string> {
+      const res = await $get<unknown>('/mp/user/auth_code', { appId, partAppId })
+      return typeof res.result === 'string' ? res.result : ''
+    },
   },
 })
 
-/** Copies the stored token and role into the root store while it is created. */
+/** Copies the stored token and role into the app's state while the root store is created. */
 export function restoreFromStorage({ store }: PiniaPluginContext): void {
   if (store.$id !== 'main') return
   const token = getStorageSync<string>('token')
-  if (typeof token === 'string' && token) {
-    store.token = token
-    setCurrentToken(token)
-  }
+  if (typeof token === 'string' && token) setCurrentToken(token)
   const role = getStorageSync<string>('role')
   if (typeof role === 'string' && role) store.role = role
 }

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createApp } from 'vue'
+import { computed, createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { photoMap } from '@/static/photoMap'
 import { config } from '@/app/config'
-import { $get } from '@/app/http/requestPlugin'
 import { createAppStore, useStore, useThemeStore, useUserStore } from './index'
 import { getCurrentToken } from './currentToken'
 
-const page = { $get }
 const pic = (id: string) => photoMap.find((p) => p.avatar_id === id)!.avatar
 
 function fresh() {
@@ -81,6 +79,16 @@ describe('sign-in state', () => {
     expect(root.roleName).toBe('服务商')
   })
 
+  it('the token follows login and logout where a computed reads it', () => {
+    fresh()
+    const token = computed(() => useStore().token)
+    expect(token.value).toBe('')
+    useStore().login('tk-2')
+    expect([token.value, getCurrentToken()]).toEqual(['tk-2', 'tk-2'])
+    useStore().logout()
+    expect(token.value).toBe('')
+  })
+
   it('logout clears token, currentToken, the in-memory record and the stored token, user_info and webview_url', () => {
     fresh()
     useStore().login('tk-1')
@@ -113,7 +121,7 @@ describe('theme actions', () => {
       ),
     )
     const theme = useThemeStore()
-    theme.getTabList(page)
+    theme.getTabList()
     await expect.poll(() => theme.tabList.length).toBe(2)
     expect(theme.tabList[0]).toEqual({
       appId: 'a1',
@@ -137,8 +145,8 @@ describe('theme actions', () => {
         HttpResponse.json({ code: 200, message: '', result: '' }),
       ),
     )
-    theme.getTabList(page)
-    theme.getTheme(page)
+    theme.getTabList()
+    theme.getTheme()
     await expect.poll(() => theme.themeInfo.bgImage).toBe(config.defaultBg)
     expect(theme.tabList).toEqual([{ text: 'kept' }])
   })
@@ -156,7 +164,7 @@ describe('theme actions', () => {
         HttpResponse.json({ code: 200, message: '', result }),
       ),
     )
-    theme.getTheme(page)
+    theme.getTheme()
     await expect.poll(() => theme.themeInfo.bgImage).toBe(bgImage)
   })
 })

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { requests } from '~mock/world'
 import { startHarness } from '@/test/harness'
-import { AGREEMENT_LINKS } from './agreements'
+import { AGREEMENT_LINKS } from '@/components/agreements'
 
 const content = (h: Awaited<ReturnType<typeof startHarness>>) =>
   h.wrapper.get('[data-testid="agreement-content"]')

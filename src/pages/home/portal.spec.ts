@@ -4,7 +4,6 @@ import {
   chunkArray,
   customPartsOf,
   hasPictureOrStatusChanged,
-  incomePieces,
   residentAppsOf,
   tapAction,
 } from './portal'
@@ -110,7 +109,7 @@ describe('app grids', () => {
   })
 })
 
-describe('goods and income', () => {
+describe('goods', () => {
   it('cuts 20 goods into slides of 8, 8 and 4 in ascending sortNum', () => {
     const goods = Array.from({ length: 20 }, (_, i) => ({ id: i, sortNum: 20 - i }))
     const pages = chunkArray(goods, 8)
@@ -118,18 +117,5 @@ describe('goods and income', () => {
     expect(pages[0]![0]!.id).toBe(19)
     expect(chunkArray([], 8)).toEqual([])
     expect(chunkArray(null, 8)).toEqual([])
-  })
-
-  it('writes the income notice around its three values', () => {
-    const text = incomePieces({ toConfirmRecordCount: 2, enterpriseName: 'A', totalTransAmount: '150.00' })
-    expect(text.map((p) => p.text).join('')).toBe(
-      '您有2笔通过A获得的经营所得收入，经您授权对应权益150.00禾点已上账澄川平台个人账户，请您查收',
-    )
-    expect(text.filter((p) => p.value).map((p) => p.text)).toEqual(['2', 'A', '150.00'])
-    expect(
-      incomePieces({})
-        .filter((p) => p.value)
-        .map((p) => p.text),
-    ).toEqual(['0', '', ''])
   })
 })

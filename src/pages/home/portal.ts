@@ -168,22 +168,3 @@ export function chunkArray<T extends { sortNum?: unknown }>(list: T[] | null | u
   for (let i = 0; i < sorted.length; i += size) pages.push(sorted.slice(i, i + size))
   return pages
 }
-
-/** The text of the income notice, in its pieces; the values are the coloured ones. */
-export function incomePieces(record: {
-  toConfirmRecordCount?: unknown
-  enterpriseName?: unknown
-  totalTransAmount?: unknown
-}) {
-  const count = isSet(record.toConfirmRecordCount) ? String(record.toConfirmRecordCount) : '0'
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return [
-    { text: '您有', value: false },
-    { text: count, value: true },
-    { text: '笔通过', value: false },
-    { text: text(record.enterpriseName), value: true },
-    { text: '获得的经营所得收入，经您授权对应权益', value: false },
-    { text: text(record.totalTransAmount), value: true },
-    { text: '禾点已上账澄川平台个人账户，请您查收', value: false },
-  ]
-}

@@ -11,7 +11,7 @@ import { useStore } from '@/app/store'
 import { REPEAT_WINDOW_MS } from '@/app/http/requestPlugin'
 import { getCurrentPages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { AGREEMENT_LINKS } from '@/pages/agreement/agreements'
+import { AGREEMENT_LINKS } from '@/components/agreements'
 
 const ONE = '13800000001'
 const SEVERAL = '13800000002'

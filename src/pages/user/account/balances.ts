@@ -1,15 +1,5 @@
 // What the mine tab's card shows of the points packages.
 import { isZeroDecimal, sortBalances } from '@/utils/sortBalances'
-import type { Row } from '@/app/http/rows'
-
-export const PACKAGE_BALANCE_SHAPE = {
-  packageId: 'id',
-  packageName: 'text',
-  packageIcon: 'text',
-  balance: 'amount',
-} as const
-
-export type packageBalance = Row<typeof PACKAGE_BALANCE_SHAPE>
 
 export const CARD_SIZE = 2
 
