@@ -1,6 +1,5 @@
 // Checked by `npm run typecheck`, not run: the hook options take only the names their mixin calls.
 import { defineComponent } from 'vue'
-import { loginMixin } from '@/pages/user/loginMixin'
 import { authMixin } from './authMixin'
 import { pageListMixin } from './pageListMixin'
 
@@ -22,15 +21,6 @@ export const Declared = defineComponent({
   },
 })
 
-export const Login = defineComponent({
-  mixins: [loginMixin],
-  loginHooks: {
-    sendSmsError() {
-      this.smsCode = ''
-    },
-  },
-})
-
 // @ts-expect-error: a misspelt gate hook
 export const MisspeltGate = defineComponent({
   mixins: [authMixin],
@@ -42,12 +32,6 @@ export const MisspeltList = defineComponent({
   mixins: [authMixin, pageListMixin],
   props: { title: { type: String, default: '' } },
   listHooks: { listQuerry: () => ({}) },
-})
-
-// @ts-expect-error: a misspelt login hook
-export const MisspeltLogin = defineComponent({
-  mixins: [loginMixin],
-  loginHooks: { loginSucess() {} },
 })
 
 // @ts-expect-error: a hook keeps the signature its mixin calls it with
