@@ -122,8 +122,9 @@ async function main() {
   const lh = ensureLighthouse()
   const { default: lighthouse } = await lh.lighthouse()
   const { default: puppeteer } = await lh.puppeteer()
-  const gateway = await startGateway(PORTS.gateway)
+  // Built before the gateway starts: its dev server would otherwise leave the build in development mode.
   await buildAll()
+  const gateway = await startGateway(PORTS.gateway)
   const servers = await startServers()
   const browser = await puppeteer.launch({ executablePath: CHROME, headless: true, args: ['--no-sandbox'] })
   const results = new Map(TARGETS.map((t) => [t.name, []]))

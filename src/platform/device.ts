@@ -47,9 +47,16 @@ export function deviceId(): string {
 /** Width of the app column in CSS pixels (the phone's width; capped on wide screens). */
 export const APP_MAX_WIDTH = 480
 
+let knownWidth: number | null = null
+
+// Reading the window's width makes the browser finish any pending style and layout work first;
+// units are computed while pages render, so the width is read once and again only on a resize.
 export function windowWidth(): number {
-  const w = globalThis.innerWidth || APP_MAX_WIDTH
-  return Math.min(w, APP_MAX_WIDTH)
+  if (knownWidth === null) {
+    globalThis.addEventListener?.('resize', () => (knownWidth = null), { passive: true, once: true })
+    knownWidth = Math.min(globalThis.innerWidth || APP_MAX_WIDTH, APP_MAX_WIDTH)
+  }
+  return knownWidth
 }
 
 export function getSystemInfoSync(): SystemInfo {

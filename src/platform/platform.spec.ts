@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
 import { getStorageSync, platformRecord, removeStorageSync, setStorageSync, storageKeys } from './storage'
-import { deviceModel, platformName } from './device'
+import { deviceModel, platformName, windowWidth } from './device'
 import { unitValue } from './units'
 import { isNetworkFailure, request } from './network'
 import { getProvider, installPaymentAdapter, removePaymentAdapters, requestPayment } from './payment'
@@ -60,6 +60,19 @@ describe('device and units', () => {
     ['12px', '12px'],
     ['auto', 'auto'],
   ])('length %o is %s', (value, css) => expect(unitValue(value)).toBe(css))
+
+  it('reads the window width once, and again after a resize (capped to the app column)', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    window.dispatchEvent(new Event('resize'))
+    width.mockClear()
+    expect([windowWidth(), windowWidth()]).toEqual([390, 390])
+    expect(width).toHaveBeenCalledTimes(1)
+    width.mockReturnValue(1024)
+    window.dispatchEvent(new Event('resize'))
+    expect(windowWidth()).toBe(480)
+    width.mockRestore()
+    window.dispatchEvent(new Event('resize'))
+  })
 })
 
 describe('runtime', () => {

@@ -133,8 +133,11 @@ export function accountsOf(detail: cashierDetail): packageAccount[] {
 }
 
 /** The single pane's rows: the order's accounts, then the pay types that may pay alone. */
-export function accountRows(detail: cashierDetail, payTypes: readonly bankPayType[]): AccountRow[] {
-  return [...accountsOf(detail), ...payTypes]
+export function accountRows(
+  accounts: readonly packageAccount[],
+  payTypes: readonly bankPayType[],
+): AccountRow[] {
+  return [...accounts, ...payTypes]
 }
 
 export interface RowState {
