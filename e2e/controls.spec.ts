@@ -2,7 +2,7 @@
 // server of its own so that no route of the product exists for it: the bench's scenes one at a time,
 // then the SMS-code button, the tab bar and the company chooser on host pages of its page stack.
 import type { Page } from '@playwright/test'
-import { test, expect, gateway, pageStack, saveShot } from './fixtures'
+import { test, expect, gateway, pageStack, saveShot, storeGrant } from './fixtures'
 import { startBench, type Bench } from './controlsBench'
 
 test.describe.configure({ mode: 'serial' })
@@ -241,16 +241,7 @@ async function signIn(
   enterpriseId = 1001,
 ) {
   await open(page, '/pages/user/login')
-  await page.evaluate(
-    ([m, e]) => {
-      const grant = window.__gateway!.signIn(m as string, e as number)
-      localStorage.setItem('token', JSON.stringify(grant.token))
-      localStorage.setItem('user_info', JSON.stringify(grant.userInfo))
-      // Starts a fresh request log and keeps the new session across the reload below.
-      window.__gateway!.clearRequests()
-    },
-    [mobile, enterpriseId] as const,
-  )
+  await storeGrant(page, mobile, enterpriseId)
   await page.goto('about:blank')
   await open(page, address)
 }

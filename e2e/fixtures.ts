@@ -33,6 +33,22 @@ export const gateway = {
   clearRequests: (page: Page): Promise<void> => page.evaluate(() => window.__gateway!.clearRequests()),
 }
 
+/**
+ * Signs in through the gateway's world and stores the grant as the app would. Also saves the world, so
+ * the new session outlives a reload; the request log starts afresh.
+ */
+export async function storeGrant(page: Page, mobile: string, enterpriseId: number): Promise<void> {
+  await page.evaluate(
+    ([m, e]) => {
+      const grant = window.__gateway!.signIn(m as string, e as number)
+      localStorage.setItem('token', JSON.stringify(grant.token))
+      localStorage.setItem('user_info', JSON.stringify(grant.userInfo))
+      window.__gateway!.clearRequests()
+    },
+    [mobile, enterpriseId] as const,
+  )
+}
+
 /** Signs in through the gateway's world and stores the grant as the app would, then opens `address` afresh. */
 export async function signInAs(
   page: Page,
@@ -43,16 +59,7 @@ export async function signInAs(
   await openApp(page, '/pages/404/404')
   // The signed-out start's own calls end first, so none of them lands in the fresh log.
   await page.waitForLoadState('networkidle')
-  await page.evaluate(
-    ([m, e]) => {
-      const grant = window.__gateway!.signIn(m as string, e as number)
-      localStorage.setItem('token', JSON.stringify(grant.token))
-      localStorage.setItem('user_info', JSON.stringify(grant.userInfo))
-      // Also saves the world, so the new session outlives the reload; the log starts afresh.
-      window.__gateway!.clearRequests()
-    },
-    [mobile, enterpriseId] as const,
-  )
+  await storeGrant(page, mobile, enterpriseId)
   // A fresh load (not a hash change, which the app would take for the back key).
   await page.goto('about:blank')
   await openApp(page, address)
