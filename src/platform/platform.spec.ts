@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
 import { getStorageSync, platformRecord, removeStorageSync, setStorageSync, storageKeys } from './storage'
@@ -134,5 +135,30 @@ describe('feedback', () => {
     expect(feedback.isLoadingShown()).toBe(true)
     feedback.hideLoading()
     expect(feedback.isLoadingShown()).toBe(false)
+  })
+
+  it('shows the same loading sign again on the next call, with a text toast drawn over it', async () => {
+    const shown = (selector: string) => {
+      const el = document.querySelector<HTMLElement>(selector)
+      return el !== null && el.style.display !== 'none'
+    }
+    feedback.showLoading()
+    await nextTick()
+    const sign = document.querySelector('.zq-loading')
+    expect(shown('.zq-loading')).toBe(true)
+    feedback.hideLoading()
+    await nextTick()
+    feedback.showLoading()
+    await nextTick()
+    expect(document.querySelectorAll('.zq-loading')).toHaveLength(1)
+    expect(document.querySelector('.zq-loading')).toBe(sign)
+
+    feedback.toast({ title: '网络异常' })
+    await nextTick()
+    expect(document.querySelector('.zq-toast')?.textContent).toBe('网络异常')
+    expect(shown('.zq-toast')).toBe(true)
+    expect(shown('.zq-loading')).toBe(true)
+    feedback.hideToast()
+    feedback.hideLoading()
   })
 })
