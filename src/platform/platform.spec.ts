@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
 import { getStorageSync, platformRecord, removeStorageSync, setStorageSync, storageKeys } from './storage'
-import { deviceModel, platformName, windowWidth } from './device'
+import { deviceModel, getSystemInfoSync, platformName, windowWidth } from './device'
 import { unitValue } from './units'
 import { isNetworkFailure, request } from './network'
 import { getProvider, installPaymentAdapter, removePaymentAdapters, requestPayment } from './payment'
@@ -62,16 +62,23 @@ describe('device and units', () => {
     ['auto', 'auto'],
   ])('length %o is %s', (value, css) => expect(unitValue(value)).toBe(css))
 
-  it('reads the window width once, and again after a resize (capped to the app column)', () => {
+  it('reads the window size once, and again after a resize (width capped to the app column)', () => {
     const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844)
     window.dispatchEvent(new Event('resize'))
     width.mockClear()
+    height.mockClear()
     expect([windowWidth(), windowWidth()]).toEqual([390, 390])
+    for (let i = 0; i < 2; i++)
+      expect(getSystemInfoSync()).toMatchObject({ windowWidth: 390, windowHeight: 844 })
     expect(width).toHaveBeenCalledTimes(1)
+    expect(height).toHaveBeenCalledTimes(1)
     width.mockReturnValue(1024)
+    height.mockReturnValue(700)
     window.dispatchEvent(new Event('resize'))
-    expect(windowWidth()).toBe(480)
+    expect(getSystemInfoSync()).toMatchObject({ windowWidth: 480, windowHeight: 700 })
     width.mockRestore()
+    height.mockRestore()
     window.dispatchEvent(new Event('resize'))
   })
 })
