@@ -9,7 +9,8 @@ import { uiPlugin } from '@/app/ui/uiPlugin'
 import { ENTRY_ROUTE, ROUTES, loadPage } from '@/app/routes'
 import { pagesPlugin } from '@/platform/pagesPlugin'
 import { configureRouter, startRouter, startStack } from '@/platform/router'
-import { closeLaunchScreen, lockPortrait } from '@/platform/runtime'
+import { closeLaunchScreen, lockPortrait, whenIdle } from '@/platform/runtime'
+import { prepareLoading } from '@/platform/feedback'
 import { installErrorLogging } from '@/app/errors'
 import { earlyCalls, firstAddress } from '@/app/firstPage'
 import { startEarly } from '@/app/http/earlyCalls'
@@ -50,6 +51,7 @@ async function start(): Promise<void> {
   for (const path of earlyCalls(first, ENTRY_ROUTE, token, Boolean(getStorageSync('user_info'))))
     startEarly(path)
   await startRouter(firstAddress(first, ENTRY_ROUTE, token))
+  whenIdle(prepareLoading)
   await nextTick()
 }
 

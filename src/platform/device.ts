@@ -47,16 +47,23 @@ export function deviceId(): string {
 /** Width of the app column in CSS pixels (the phone's width; capped on wide screens). */
 export const APP_MAX_WIDTH = 480
 
-let knownWidth: number | null = null
+let known: { width: number; height: number } | null = null
 
-// Reading the window's width makes the browser finish any pending style and layout work first;
-// units are computed while pages render, so the width is read once and again only on a resize.
-export function windowWidth(): number {
-  if (knownWidth === null) {
-    globalThis.addEventListener?.('resize', () => (knownWidth = null), { passive: true, once: true })
-    knownWidth = Math.min(globalThis.innerWidth || APP_MAX_WIDTH, APP_MAX_WIDTH)
+// Reading the window's size makes the browser finish any pending style and layout work first;
+// units are computed while pages render, so the size is read once and again only on a resize.
+function windowSize(): { width: number; height: number } {
+  if (known === null) {
+    globalThis.addEventListener?.('resize', () => (known = null), { passive: true, once: true })
+    known = {
+      width: Math.min(globalThis.innerWidth || APP_MAX_WIDTH, APP_MAX_WIDTH),
+      height: globalThis.innerHeight || 0,
+    }
   }
-  return knownWidth
+  return known
+}
+
+export function windowWidth(): number {
+  return windowSize().width
 }
 
 export function getSystemInfoSync(): SystemInfo {
@@ -66,8 +73,8 @@ export function getSystemInfoSync(): SystemInfo {
     osName: platform,
     model: deviceModel(),
     deviceId: deviceId(),
-    windowWidth: windowWidth(),
-    windowHeight: globalThis.innerHeight || 0,
+    windowWidth: windowSize().width,
+    windowHeight: windowSize().height,
     safeAreaInsetBottom: 0,
   }
 }

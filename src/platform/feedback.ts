@@ -1,5 +1,6 @@
 // Toasts, the one modal loading indicator and the system dialogs, drawn with the kit.
-import { allowMultipleToast, showToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
+import { createApp, h, reactive } from 'vue'
+import { allowMultipleToast, showToast, showDialog, showConfirmDialog, Toast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -9,7 +10,6 @@ allowMultipleToast(true)
 export type ToastIcon = 'none' | 'success' | 'error'
 
 let currentToast: ToastWrapperInstance | null = null
-let loading: ToastWrapperInstance | null = null
 
 export function toast(options: { title: string; icon?: ToastIcon; duration?: number }): void {
   hideToast()
@@ -28,27 +28,52 @@ export function hideToast(): void {
   currentToast = null
 }
 
+// The loading sign is one kit toast of our own, built once and shown or hidden: every POST shows
+// it, and the kit's own function would mount a new app each time (text toasts need that, to be
+// drawn over the sign).
+const loading = reactive({ show: false, message: '' })
+let loadingBuilt = false
+
+function buildLoading(): void {
+  if (loadingBuilt) return
+  loadingBuilt = true
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  createApp({
+    render: () =>
+      h(Toast, {
+        show: loading.show,
+        'onUpdate:show': (show: boolean) => (loading.show = show),
+        type: 'loading',
+        message: loading.message,
+        forbidClick: true,
+        duration: 0,
+        className: 'zq-loading',
+        zIndex: 20001,
+        teleport: 'body',
+        transitionAppear: true,
+        lazyRender: false,
+      }),
+  }).mount(root)
+}
+
+/** Builds the loading sign ahead of its first use, so that the first call pays nothing for it. */
+export function prepareLoading(): void {
+  buildLoading()
+}
+
 export function showLoading(title = ''): void {
-  if (loading) {
-    loading.message = title
-    return
-  }
-  loading = showLoadingToast({
-    message: title,
-    forbidClick: true,
-    duration: 0,
-    className: 'zq-loading',
-    zIndex: 20001,
-  })
+  buildLoading()
+  loading.message = title
+  loading.show = true
 }
 
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  loading.show = false
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loading.show
 }
 
 export interface ModalOptions {

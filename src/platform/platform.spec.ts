@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
 import { getStorageSync, platformRecord, removeStorageSync, setStorageSync, storageKeys } from './storage'
-import { deviceModel, platformName, windowWidth } from './device'
+import { deviceModel, getSystemInfoSync, platformName, windowWidth } from './device'
 import { unitValue } from './units'
 import { isNetworkFailure, request } from './network'
 import { getProvider, installPaymentAdapter, removePaymentAdapters, requestPayment } from './payment'
@@ -61,16 +62,23 @@ describe('device and units', () => {
     ['auto', 'auto'],
   ])('length %o is %s', (value, css) => expect(unitValue(value)).toBe(css))
 
-  it('reads the window width once, and again after a resize (capped to the app column)', () => {
+  it('reads the window size once, and again after a resize (width capped to the app column)', () => {
     const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844)
     window.dispatchEvent(new Event('resize'))
     width.mockClear()
+    height.mockClear()
     expect([windowWidth(), windowWidth()]).toEqual([390, 390])
+    for (let i = 0; i < 2; i++)
+      expect(getSystemInfoSync()).toMatchObject({ windowWidth: 390, windowHeight: 844 })
     expect(width).toHaveBeenCalledTimes(1)
+    expect(height).toHaveBeenCalledTimes(1)
     width.mockReturnValue(1024)
+    height.mockReturnValue(700)
     window.dispatchEvent(new Event('resize'))
-    expect(windowWidth()).toBe(480)
+    expect(getSystemInfoSync()).toMatchObject({ windowWidth: 480, windowHeight: 700 })
     width.mockRestore()
+    height.mockRestore()
     window.dispatchEvent(new Event('resize'))
   })
 })
@@ -134,5 +142,30 @@ describe('feedback', () => {
     expect(feedback.isLoadingShown()).toBe(true)
     feedback.hideLoading()
     expect(feedback.isLoadingShown()).toBe(false)
+  })
+
+  it('shows the same loading sign again on the next call, with a text toast drawn over it', async () => {
+    const shown = (selector: string) => {
+      const el = document.querySelector<HTMLElement>(selector)
+      return el !== null && el.style.display !== 'none'
+    }
+    feedback.showLoading()
+    await nextTick()
+    const sign = document.querySelector('.zq-loading')
+    expect(shown('.zq-loading')).toBe(true)
+    feedback.hideLoading()
+    await nextTick()
+    feedback.showLoading()
+    await nextTick()
+    expect(document.querySelectorAll('.zq-loading')).toHaveLength(1)
+    expect(document.querySelector('.zq-loading')).toBe(sign)
+
+    feedback.toast({ title: '网络异常' })
+    await nextTick()
+    expect(document.querySelector('.zq-toast')?.textContent).toBe('网络异常')
+    expect(shown('.zq-toast')).toBe(true)
+    expect(shown('.zq-loading')).toBe(true)
+    feedback.hideToast()
+    feedback.hideLoading()
   })
 })
