@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { startHarness } from '@/test/harness'
@@ -77,14 +77,20 @@ async function openList(total: number) {
   failPage = 0
   hold = null
   listEndpoint(total)
+  const hs = await openPage(List, '/pages/list?kind=gift')
+  return { vm: hs.top() as ListVm, settle: hs.settle }
+}
+
+/** Opens `page` as the signed-in employee's only page, settled. */
+async function openPage(page: Component, start = '/pages/list') {
   const hs = await startHarness({
-    start: '/pages/list?kind=gift',
+    start,
     routes: [{ path: 'pages/list' }],
-    pages: { 'pages/list': List },
+    pages: { 'pages/list': page },
     signedInAs: { mobile: '13800000001', enterpriseId: 1001 },
   })
   await hs.settle()
-  return { vm: hs.top() as ListVm, settle: hs.settle }
+  return hs
 }
 
 describe('paged list', () => {
@@ -149,13 +155,7 @@ describe('paged list', () => {
     failPage = 1
     sent.length = 0
     listEndpoint(25)
-    const hs = await startHarness({
-      start: '/pages/list',
-      routes: [{ path: 'pages/list' }],
-      pages: { 'pages/list': List },
-      signedInAs: { mobile: '13800000001', enterpriseId: 1001 },
-    })
-    await hs.settle()
+    const hs = await openPage(List)
     const vm = hs.top() as ListVm
     expect(vm.listScroll).toMatchObject({ failed: true, pending: false })
     failPage = 0
@@ -178,13 +178,7 @@ describe('paged list', () => {
         }),
       ),
     )
-    const hs = await startHarness({
-      start: '/pages/list',
-      routes: [{ path: 'pages/list' }],
-      pages: { 'pages/list': List },
-      signedInAs: { mobile: '13800000001', enterpriseId: 1001 },
-    })
-    await hs.settle()
+    const hs = await openPage(List)
     expect((hs.top() as ListVm).dataList).toEqual([{ n: 1 }, { n: 2 }])
   })
 
@@ -194,13 +188,7 @@ describe('paged list', () => {
     failPage = 0
     hold = null
     listEndpoint(25)
-    const hs = await startHarness({
-      start: '/pages/list?kind=gift',
-      routes: [{ path: 'pages/list' }],
-      pages: { 'pages/list': Bare },
-      signedInAs: { mobile: '13800000001', enterpriseId: 1001 },
-    })
-    await hs.settle()
+    const hs = await openPage(Bare, '/pages/list?kind=gift')
     const vm = hs.top() as InstanceType<typeof Bare>
     expect(vm.query).toEqual({ kind: 'gift' })
     expect(sent[0]).not.toHaveProperty('kind')
