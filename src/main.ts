@@ -2,12 +2,8 @@ import { createApp, nextTick } from 'vue'
 import App from '@/app/App.vue'
 import { createAppStore, useStore } from '@/app/store'
 import { getCurrentToken } from '@/app/store/currentToken'
-import { labelsPlugin } from '@/app/store/labels'
-import { requestPlugin } from '@/app/http/requestPlugin'
-import { kitPlugin } from '@/app/kit'
-import { uiPlugin } from '@/app/ui/uiPlugin'
+import { appPlugins } from '@/app/plugins'
 import { ENTRY_ROUTE, ROUTES, loadPage } from '@/app/routes'
-import { pagesPlugin } from '@/platform/pagesPlugin'
 import { configureRouter, startRouter, startStack } from '@/platform/router'
 import { closeLaunchScreen, lockPortrait, whenIdle } from '@/platform/runtime'
 import { prepareLoading } from '@/platform/feedback'
@@ -26,13 +22,8 @@ async function start(): Promise<void> {
   await lockPortrait()
   const store = createAppStore()
   const app = createApp(App)
-  app.use(store)
+  for (const plugin of appPlugins(store)) app.use(plugin)
   useStore(store)
-  app.use(labelsPlugin)
-  app.use(requestPlugin)
-  app.use(kitPlugin)
-  app.use(uiPlugin)
-  app.use(pagesPlugin)
   installErrorLogging(app)
   const root = app.mount('#app') as InstanceType<typeof App>
   configureRouter({

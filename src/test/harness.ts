@@ -2,14 +2,10 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component, type ComponentPublicInstance } from 'vue'
 import { createAppStore, useStore } from '@/app/store'
-import { labelsPlugin } from '@/app/store/labels'
-import { requestPlugin } from '@/app/http/requestPlugin'
-import { kitPlugin } from '@/app/kit'
-import { uiPlugin } from '@/app/ui/uiPlugin'
+import { appPlugins } from '@/app/plugins'
 import { sharedPage } from '@/app/mixins/shareMixin'
 import { ROUTES, loadPage } from '@/app/routes'
 import PageStack from '@/platform/PageStack.vue'
-import { pagesPlugin } from '@/platform/pagesPlugin'
 import {
   configureRouter,
   getCurrentPages,
@@ -65,7 +61,7 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
   const wrapper = mount(Root, {
     attachTo: document.body,
     global: {
-      plugins: [store, labelsPlugin, requestPlugin, kitPlugin, uiPlugin, pagesPlugin],
+      plugins: appPlugins(store),
     },
   })
   mounted = wrapper
