@@ -1,0 +1,36 @@
+// What one page hands to the next through storage: every such key, with the type of what it holds.
+// The value read back is unknown, since storage outlives a build and can be damaged; the reader checks it.
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+
+export interface Handovers {
+  /** The partner address the web view is to show, token included; written only by the app's openers. */
+  webview_url: string
+  /** The launch check's last offer, as JSON text; the upgrade page reads it. */
+  upgradeInfo: string
+  /** Whether that offer opens the upgrade page; home holds back the income notice meanwhile. */
+  isUpgrade: boolean
+  /** Income waiting to be acknowledged, as JSON text; the income notice reads it once. */
+  confirmRecordInfo: string
+}
+
+export type HandoverKey = keyof Handovers
+
+export function handOver<K extends HandoverKey>(key: K, value: Handovers[K]): void {
+  setStorageSync(key, value)
+}
+
+/** What is stored under the key, unchecked; '' when nothing is. */
+export function readHandover(key: HandoverKey): unknown {
+  return getStorageSync<unknown>(key)
+}
+
+/** Reads the key and removes it, for a hand-over meant to be read once. */
+export function takeHandover(key: HandoverKey): unknown {
+  const value = getStorageSync<unknown>(key)
+  removeStorageSync(key)
+  return value
+}
+
+export function dropHandover(key: HandoverKey): void {
+  removeStorageSync(key)
+}
