@@ -172,4 +172,18 @@ describe('repeat window', () => {
     await expect($get('/mp/shopPortal/background', { a: 1 })).rejects.toMatchObject(refused)
     await first
   })
+
+  it('sends two GETs of one path with different parameters in the same millisecond', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(1_700_000_000_000)
+    await Promise.all([
+      $get('/mp/shopPortal/background', { page: 1 }),
+      $get('/mp/shopPortal/background', { page: 2 }),
+    ])
+    const sent = requests({ path: '/mp/shopPortal/background' }).map((r) => r.query)
+    expect(sent).toEqual([
+      { page: '1', _t: '1700000000000' },
+      { page: '2', _t: '1700000000000' },
+    ])
+  })
 })
