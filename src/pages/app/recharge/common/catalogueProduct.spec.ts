@@ -342,8 +342,9 @@ describe('video-membership pages', () => {
     expect(p.$('recharge-submit').attributes('disabled')).toBeUndefined()
   })
 
-  it('a reloaded list without the chosen amount unchooses it', async () => {
+  it('a reloaded list without the chosen amount highlights nothing, and the total and order keep it', async () => {
     const p = await open(IQIYI)
+    await p.type('13800000001')
     await p.h.wrapper.findAll('[data-testid="vip-goods"]')[0]!.trigger('click')
     await p.h.settle()
     expect(p.$('recharge-total').text()).toBe('25')
@@ -352,12 +353,9 @@ describe('video-membership pages', () => {
     navigateBack()
     await p.h.settle()
     expect(p.h.wrapper.findAll('[data-testid="vip-goods"]')).toHaveLength(0)
-    expect(p.$('recharge-total').text()).toBe('0.00')
-    const notify = vi.spyOn(message, 'notify')
-    const page = p.h.top() as { validateForm(): boolean; phone: string }
-    page.phone = '13800000001'
-    expect(page.validateForm()).toBe(false)
-    expect(notify).toHaveBeenCalledWith('请选择充值类型')
+    expect(p.$('recharge-total').text()).toBe('25')
+    await p.tap('recharge-submit')
+    expect(requests({ path: '/mp/innerApp/recharge' })[0]!.body).toMatchObject({ transAmt: 25, price: 25 })
   })
 
   it('a goods of amount 0 is chosen but the button stays disabled; an empty result shows no group', async () => {
