@@ -131,6 +131,23 @@ test('the coupon page shows each step of the member-name rule on leaving its fie
   })
 })
 
+test('three supermarket gift cards of 19.9 post 59.7 and the cashier asks 59.70', async ({ page }) => {
+  const route = 'app/recharge/puShang/walmartGiftCard/index'
+  const form = await openForm(page, route, 'app-walmart')
+  await enter(page, form.getByTestId('recharge-input').locator('input'), MOBILE)
+  await expect(form.getByTestId('face-value-19.9')).not.toHaveClass(/is-disabled/)
+  await form.getByTestId('face-value-19.9').click()
+  const plus = form.getByRole('button', { name: '增加数量' })
+  await plus.click()
+  await plus.click()
+  await expect(form.getByTestId('recharge-total')).toHaveText('59.7')
+  await shot(page, 'walmart-fraction')
+  await form.getByTestId('recharge-submit').click()
+  await expect(onPage(page, 'orderPay/index').getByTestId('order-price')).toHaveText('59.70')
+  const [created] = await gateway.requests(page, '/mp/innerApp/recharge')
+  expect(created!.body).toMatchObject({ transAmt: 59.7, quantity: 3, price: '19.9', appId: 'app-walmart' })
+})
+
 test('the fuel-card page: two card types, digits only, and the order body', async ({ page }) => {
   const form = await openForm(page, 'app/recharge/oil/index', 'app-oil')
   const field = form.getByTestId('recharge-input').locator('input')

@@ -22,7 +22,8 @@ export const OWN_FORM_APP_IDS = {
 } as const
 
 // The partner's own-form products are sold through the catalogue's calls; their goods lists add
-// values beyond the pages' defaults on purpose (50 on the travel card, 25 on the coupon).
+// values beyond the pages' defaults on purpose (50 on the travel card, 19.9 on the supermarket
+// card, 25 on the coupon).
 const PARTNER_ROWS: CatalogueApp[] = [
   {
     appId: OWN_FORM_APP_IDS.ctripGiftCard,
@@ -35,7 +36,8 @@ const PARTNER_ROWS: CatalogueApp[] = [
     appId: OWN_FORM_APP_IDS.walmartGiftCard,
     appName: '沃尔玛礼品卡',
     returnUrl: 'app/recharge/puShang/walmartGiftCard/index',
-    transAmt: [20, 50, 100, 200, 500, 1000],
+    // 19.9 keeps amounts with fractions in the demo's orders.
+    transAmt: [20, 50, 100, 200, 500, 1000, 19.9],
   },
   {
     appId: OWN_FORM_APP_IDS.puShangJdECard,

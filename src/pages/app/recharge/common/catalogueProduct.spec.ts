@@ -271,6 +271,23 @@ describe('partner catalogue pages', () => {
     await p.h.wrapper.get('[data-testid="recharge-record"]').trigger('click')
   })
 
+  it('heytea: 9.9 three times shows and posts 29.7', async () => {
+    const p = await open('/pages/app/recharge/puShang/heytea/index?appId=app-heytea')
+    await p.type('13800000001')
+    await p.h.settle()
+    await p.tap('face-value-9.9')
+    await p.h.wrapper.get('.van-stepper__plus').trigger('click')
+    await p.h.wrapper.get('.van-stepper__plus').trigger('click')
+    await p.h.settle()
+    expect(p.$('recharge-total').text()).toBe('29.7')
+    await p.tap('recharge-submit')
+    expect(requests({ path: '/mp/innerApp/recharge' })[0]!.body).toMatchObject({
+      transAmt: 29.7,
+      quantity: 3,
+      price: '9.9',
+    })
+  })
+
   it('petroChina links to its orders as FUEL_RECHARGE', async () => {
     const p = await open('/pages/app/recharge/puShang/petroChina/index?appId=app-petrochina')
     await p.tap('recharge-record')

@@ -9,7 +9,7 @@ import { startHarness, type Harness } from '@/test/harness'
 import { loadPage } from '@/app/routes'
 import { getCurrentPages } from '@/platform/router'
 import { message } from '@/app/ui/uiPlugin'
-import { memberNameError, checkReceiver } from './ownFormRules'
+import { ORDER_BODIES, checkReceiver, memberNameError, totalOf } from './ownFormRules'
 
 const ME = { mobile: '13800000001', enterpriseId: 1001 }
 const NUMBER = '13800000001'
@@ -340,6 +340,30 @@ describe('gift-card pages', () => {
     expect(form.values()).toEqual(['10', '50', '100', '200', '300', '500', '1000'])
     expect(form.enabled()).toEqual(['50', '100', '200', '500'])
     expect(form.buttonDisabled()).toBe(true)
+  })
+
+  it('19.9 three times shows and posts 59.7, worked out in cents', async () => {
+    const form = await openForm('puShang/walmartGiftCard/index', `appId=${IDS.walmartGiftCard}`)
+    await form.enter(NUMBER)
+    expect(form.values().at(-1)).toBe('19.9')
+    await form.tap('19.9')
+    await form.plus(2)
+    expect(form.total()).toBe('59.7')
+    await form.submit()
+    const [order] = requests({ path: '/mp/innerApp/recharge' })
+    expect(order!.body).toMatchObject({ transAmt: 59.7, quantity: 3, price: '19.9' })
+    expect(topAddress()).toMatch(/^\/pages\/orderPay\/index\?PH\w+$/)
+  })
+
+  it.each([
+    ['19.9', 3, 59.7, '59.7'],
+    ['0.1', 3, 0.3, '0.3'],
+    ['0.07', 3, 0.21, '0.21'],
+  ])('a value of %s times %d sends %d and shows %s', (price, quantity, transAmt, shown) => {
+    const fields = { receiver: NUMBER, price, quantity, icon: '' }
+    expect(ORDER_BODIES.giftCards(fields).transAmt).toBe(transAmt)
+    expect(ORDER_BODIES.eCard(fields).transAmt).toBe(transAmt)
+    expect(totalOf(price, quantity, '0')).toBe(shown)
   })
 
   it('an edit after the choice keeps it; the submit checks the number again', async () => {
