@@ -41,15 +41,17 @@ describe('opening form rules', () => {
   })
 
   it.each([
-    [0, true],
-    ['0', true],
     ['0.00', true],
-    ['0.0', true],
+    [0, false],
+    ['0', false],
+    ['0.0', false],
+    ['-0', false],
+    [' 0.00', false],
     ['0.01', false],
     ['10', false],
     ['', false],
     [undefined, false],
-  ])('balance %o is zero: %s', (balance, zero) => expect(isZeroBalance(balance)).toBe(zero))
+  ])('balance %o disables the main button: %s', (balance, zero) => expect(isZeroBalance(balance)).toBe(zero))
 })
 
 describe('enterprise-pay flow', () => {

@@ -63,9 +63,7 @@ export function prefilled(form: OpeningForm, record: unknown): OpeningForm {
   return { ...form, ...r }
 }
 
-/** Any written zero counts as a zero balance ("0", "0.00", 0, "0.0"). */
+/** The balance that disables the account page's main button: the text "0.00" exactly. */
 export function isZeroBalance(balance: unknown): boolean {
-  if (balance === undefined || balance === null) return false
-  const text = String(balance).trim()
-  return text !== '' && /^[+-]?0*(\.0*)?$/.test(text) && /\d/.test(text)
+  return balance === '0.00'
 }
