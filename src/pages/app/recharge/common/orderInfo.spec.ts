@@ -93,7 +93,7 @@ describe('card page', () => {
     expect(vm.currentItemExpireTime).toBeUndefined()
   })
 
-  it('copies the secret with "复制卡密" and keeps it no longer once the dialog has closed', async () => {
+  it('copies the secret with "复制卡密"; the page keeps it after the dialog closed and after a failed fetch', async () => {
     const copy = vi.spyOn(media, 'setClipboardData').mockResolvedValue()
     const { h, vm } = await open(
       '/pages/app/recharge/common/orderInfo?orderNo=IA0001&innerAppOrderTypeEnum=GIFT_CARD_RECHARGE',
@@ -107,9 +107,14 @@ describe('card page', () => {
     expect(copy).toHaveBeenCalledWith('SEC-7F3K-92QX-0001')
     expect([vm.show, vm.currentClipboardData, vm.currentItemExpireTime]).toEqual([
       false,
-      undefined,
-      undefined,
+      'SEC-7F3K-92QX-0001',
+      '2027-12-31 23:59:59',
     ])
+    setScenario('secretFailsOnce')
+    await vm.getSecret(vm.dataList[0])
+    expect([vm.show, vm.currentClipboardData]).toEqual([false, 'SEC-7F3K-92QX-0001'])
+    const stored = [localStorage, sessionStorage].flatMap((store) => Object.values(store)).join('\n')
+    expect(stored).not.toContain('SEC-')
   })
 
   it('toasts when the secret cannot be had and keeps the dialog shut', async () => {
