@@ -405,7 +405,7 @@ describe('member-name coupon', () => {
     expect(memberNameError(name)).toBe(error)
   })
 
-  it('takes at most 25 characters, asks with the name, and checks the name again on submit', async () => {
+  it('takes at most 25 characters, asks with the name, and on submit only requires a name', async () => {
     const form = await openForm('puShang/shoppingCouponTmall/index', `appId=${IDS.shoppingCouponTmall}`)
     await form.type('a'.repeat(26))
     expect(
@@ -419,11 +419,11 @@ describe('member-name coupon', () => {
     expect(requests({ path: '/mp/innerApp/listGoods' })[0]!.query.phone).toBe('zq_member')
     await form.tap('10')
     expect(form.total()).toBe('10')
-    // A name that never left the field is held to the rule before it is posted.
+    // The rule ran when the field was left; the submit does not run it again.
     await form.type('123456')
     await form.submit()
-    expect(form.error()).toBe('不能输入纯数字')
-    expect(requests({ path: '/mp/innerApp/recharge' })).toHaveLength(0)
+    expect(form.error()).toBe('')
+    expect(requests({ path: '/mp/innerApp/recharge' })[0]!.body).toMatchObject({ receiverNumber: '123456' })
   })
 })
 
@@ -512,6 +512,8 @@ describe('receiver verdicts', () => {
     ['fuelMobile', '', 'blur', { message: '请输入手机号', reset: false }],
     ['fuelMobile', '123', 'submit', { message: '手机号有误，请重新输入', reset: true }],
     ['memberName', 'abc', 'blur', { message: '5-25位的中英文、数字、下划线的组合', reset: true }],
+    ['memberName', '', 'submit', { message: '请输入天猫会员名', reset: false }],
+    ['memberName', '123456', 'submit', { message: '', reset: false }],
   ] as const)('%s %j on %s → %j', (rule, text, moment, verdict) => {
     expect(checkReceiver(rule, text, moment)).toEqual(verdict)
   })

@@ -36,7 +36,8 @@ export interface ReceiverVerdict {
 /**
  * The receiver check when the field is left (`blur`) or before an order (`submit`). Only a page
  * that resets the grid on a failed check says so; the channel top-ups test an empty field by the
- * mobile rule on leaving it, and name it as empty only on submit.
+ * mobile rule on leaving it, and name it as empty only on submit; a member name is only required
+ * on submit.
  */
 export function checkReceiver(
   rule: ReceiverRule,
@@ -52,8 +53,11 @@ export function checkReceiver(
       if (receiver === '') return { message: '请输入手机号', reset: onBlur }
       return isMobilePhone(receiver) ? pass : { message: '手机号格式错误', reset: onBlur }
     case 'memberName': {
+      // A name that fails the rule has cleared the choice on leaving the field, so an order
+      // needs only a name.
+      if (!onBlur) return receiver === '' ? { message: '请输入天猫会员名', reset: false } : pass
       const message = memberNameError(receiver)
-      return message ? { message, reset: onBlur } : pass
+      return message ? { message, reset: true } : pass
     }
     case 'fuelMobile':
       if (receiver === '') return { message: '请输入手机号', reset: false }
