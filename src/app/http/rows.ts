@@ -1,7 +1,7 @@
 // The one reader of list and table replies: an entry that is no record is skipped, a field of the
 // wrong type counts as absent, and the other rows show.
 
-export type FieldKind = 'text' | 'number' | 'id' | 'amount' | 'boolean' | 'record' | 'list'
+export type FieldKind = 'text' | 'number' | 'id' | 'amount' | 'shown' | 'boolean' | 'record' | 'list'
 
 interface KindTypes {
   text: string
@@ -10,6 +10,8 @@ interface KindTypes {
   id: string | number
   /** A server amount: a text, or a finite number. */
   amount: string | number
+  /** A value shown as received: a text, or a finite number read as its text. */
+  shown: string | number
   boolean: boolean
   record: Record<string, unknown>
   list: unknown[]
@@ -27,6 +29,7 @@ const FITS: { [K in FieldKind]: (v: unknown) => boolean } = {
   number: (v) => typeof v === 'number' && Number.isFinite(v),
   id: (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
   amount: (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
+  shown: (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
   boolean: (v) => typeof v === 'boolean',
   record: isRecord,
   list: Array.isArray,

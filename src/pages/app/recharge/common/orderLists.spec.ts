@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { startHarness } from '@/test/harness'
 import { familySettings } from '@/app/familySettings'
 import { ORDER_LISTS, statusLabel } from './orderLists'
 import { isNeedCardCodeSet } from './cardFlags'
@@ -136,5 +139,41 @@ describe('card page variants', () => {
     [{ price: '100' }, '100'],
   ])('face value of %o is %s', (card, shown) => {
     expect(faceValue(card)).toBe(shown)
+  })
+})
+
+describe('order list rows', () => {
+  it('reads an order number, receiver and time written as JSON numbers as their text', async () => {
+    server.use(
+      http.get('*/orchard-desk/mp/jd/giftCard/page', () =>
+        HttpResponse.json({
+          code: 200,
+          message: '',
+          result: {
+            records: [
+              {
+                orderNo: 202612080001,
+                status: 'SUCCESS',
+                receiverNumber: 13800000001,
+                orderTime: 1765180800000,
+                orderAmt: 100,
+              },
+            ],
+            total: 1,
+          },
+        }),
+      ),
+    )
+    const h = await startHarness({
+      start: '/pages/app/recharge/jdECard/orderList',
+      signedInAs: { mobile: '13800000001', enterpriseId: 1001 },
+    })
+    await h.settle()
+    const row = h.wrapper.get('[data-testid="order-row"]')
+    expect(row.text()).toContain('13800000001')
+    expect(row.text()).toContain('1765180800000')
+    await row.trigger('click')
+    await h.settle()
+    expect(h.opened.at(-1)).toBe('/pages/app/recharge/jdECard/orderInfo?orderNo=202612080001')
   })
 })

@@ -7,11 +7,12 @@ import { entryOf } from '@/pages/order/orderText'
 import { isNeedCardCodeSet } from './cardFlags'
 import type { Row } from '@/app/http/rows'
 
+// A server may write an order number, a receiver or a time as a JSON number: it reads as its text.
 export const RECHARGE_ORDER_SHAPE = {
-  orderNo: 'text',
+  orderNo: 'id',
   status: 'text',
-  receiverNumber: 'text',
-  orderTime: 'text',
+  receiverNumber: 'shown',
+  orderTime: 'shown',
   orderAmt: 'amount',
   icon: 'text',
 } as const
