@@ -4,6 +4,8 @@ import { startHarness } from '@/test/harness'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { ROUTES } from '@/app/routes'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
 import { requests, setScenario } from '~mock/control'
 import { familySettings } from '@/app/familySettings'
 import { CATALOGUE_PAGES } from './productPages'
@@ -170,13 +172,39 @@ describe('catalogue product page', () => {
     expect(p.$('recharge-input-error').text()).toBe('')
   })
 
-  it('drops a reply for a receiver the field no longer holds', async () => {
+  /** Goods by number: 50 and 300 for ...001, whose reply waits for the returned release; 500 else. */
+  function holdFirstNumber(): () => void {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get('*/orchard-desk/mp/innerApp/listGoods', async ({ request }) => {
+        const first = new URL(request.url).searchParams.get('phone') === '13800000001'
+        if (first) await held
+        return HttpResponse.json({ code: 200, message: '', result: { transAmt: first ? [50, 300] : [500] } })
+      }),
+    )
+    return release
+  }
+
+  it('a reply enables its values though the number was edited meanwhile', async () => {
+    const release = holdFirstNumber()
     const p = await open(`${GUANGDIAN}?appId=app-guangdian`)
     await p.type('13800000001')
     await p.h.wrapper.get('[data-testid="recharge-input"] input').setValue('1380000000')
+    release()
     await p.h.settle()
-    expect(requests({ path: '/mp/innerApp/listGoods' })).toHaveLength(1)
-    expect(p.enabled()).toEqual([])
+    expect(p.enabled()).toEqual(['¥50', '¥300'])
+  })
+
+  it('drops the reply to a lookup that a later one superseded', async () => {
+    const release = holdFirstNumber()
+    const p = await open(`${GUANGDIAN}?appId=app-guangdian`)
+    await p.type('13800000001')
+    await p.type('13800000002')
+    await p.h.settle()
+    release()
+    await p.h.settle()
+    expect(p.enabled()).toEqual(['¥500'])
   })
 
   it.each([

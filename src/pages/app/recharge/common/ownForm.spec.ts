@@ -306,26 +306,32 @@ describe('mobile top-up', () => {
     expect(requests({ path: '/mp/of/phone/listGoodsByPhone' })).toHaveLength(0)
   })
 
-  it('drops a goods reply for a number the field no longer holds', async () => {
-    let release: () => void = () => {}
-    const held = new Promise<void>((r) => (release = r))
+  it('a goods reply counts though the number was edited meanwhile, unless a later lookup superseded it', async () => {
+    const releases: Array<() => void> = []
     server.use(
-      http.get('*/orchard-desk/mp/of/phone/listGoodsByPhone', async () => {
-        await held
-        return HttpResponse.json({
-          code: 200,
-          message: '成功',
-          result: { transAmt: [50, 100], icon: 'late' },
-        })
+      http.get('*/orchard-desk/mp/of/phone/listGoodsByPhone', async ({ request }) => {
+        const phone = new URL(request.url).searchParams.get('phone')
+        await new Promise<void>((r) => releases.push(r))
+        const transAmt = phone === NUMBER ? [50, 100] : [200]
+        return HttpResponse.json({ code: 200, message: '成功', result: { transAmt, icon: phone } })
       }),
     )
     const form = await open()
     await form.enter(NUMBER)
     await form.type('13800000002')
-    release()
+    releases.shift()!()
     await form.h.settle()
-    expect(form.enabled()).toEqual([])
-    expect((form.h.top() as { icon: string }).icon).toBe('')
+    expect(form.enabled()).toEqual(['50', '100'])
+    expect((form.h.top() as { icon: string }).icon).toBe(NUMBER)
+
+    await form.leave()
+    await form.enter(NUMBER)
+    const [superseded, latest] = releases.splice(0)
+    latest!()
+    await form.h.settle()
+    superseded!()
+    await form.h.settle()
+    expect(form.enabled()).toEqual(['50', '100'])
   })
 })
 
