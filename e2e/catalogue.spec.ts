@@ -1,4 +1,4 @@
-import { test, expect, gateway, pageStack, signInAs } from './fixtures'
+import { test, expect, gateway, pageStack, saveShot, signInAs } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const CASHIER = /^\/pages\/orderPay\/index\?PH\w+$/
@@ -149,6 +149,20 @@ test('video membership: groups, the body of one goods, and a reload on return', 
   await expect.poll(async () => (await gateway.requests(page, '/mp/innerApp/listGoodsByVip')).length).toBe(2)
   await expect(page.locator('.is-active')).toHaveText(['月卡¥25'])
   await expect(receiver(page)).toHaveValue('13800000001')
+
+  // A reload without that goods highlights nothing, but the total and the next order keep it.
+  await gateway.setScenario(page, 'catalogue.listGoodsByVip', { result: [] })
+  await page.getByTestId('recharge-record').click()
+  await expect.poll(() => pageStack(page).then((s) => s.at(-1))).toMatch(/common\/orderList/)
+  await page.goBack()
+  await expect.poll(async () => (await gateway.requests(page, '/mp/innerApp/listGoodsByVip')).length).toBe(3)
+  await expect(page.getByTestId('vip-goods')).toHaveCount(0)
+  await expect(page.getByTestId('recharge-total')).toHaveText('25')
+  await saveShot(page, 'vip-choice-kept')
+  await page.waitForTimeout(900)
+  await page.getByTestId('recharge-submit').click()
+  await expect.poll(async () => (await gateway.requests(page, '/mp/innerApp/recharge')).length).toBe(2)
+  expect(await lastOrder(page)).toMatchObject({ transAmt: 25, price: 25 })
 })
 
 test('the home portal opens the data card and a partner page with their appIds', async ({ page }) => {
