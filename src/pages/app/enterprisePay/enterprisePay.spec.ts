@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
 import { startHarness } from '@/test/harness'
 import { requests, setScenario } from '~mock/world'
 import { getCurrentPages, navigateTo } from '@/platform/router'
@@ -139,6 +141,22 @@ describe('enterprise-pay flow', () => {
       phone: '13800000001',
       smsTransType: 'YIQIFU',
     })
+  })
+
+  it.each([
+    ['0.00', true],
+    [0, false],
+    ['0', false],
+  ])('a package balance of %j leaves the main button disabled: %s', async (balance, disabled) => {
+    server.use(
+      http.get('*/orchard-desk/mp/employeePabRelation/getEmployeePackageBalanceById', () =>
+        HttpResponse.json({ code: 200, message: '', result: { packageName: '通用福利禾点', balance } }),
+      ),
+    )
+    const h = await startHarness({ start: '/pages/app/enterprisePay/account', signedInAs: HAS })
+    await vi.waitFor(() => expect(h.wrapper.text()).toContain('通用福利禾点'))
+    const button = h.wrapper.get('[data-testid="ep-main"]')
+    expect(button.attributes('disabled') !== undefined).toBe(disabled)
   })
 
   it('shows the account with its package balance and opens the H5 page with webview_url stored', async () => {
