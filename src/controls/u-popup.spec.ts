@@ -37,9 +37,10 @@ describe('u-popup opening and closing', () => {
     expect(w.find('.u-drawer').exists()).toBe(false)
     await w.setProps({ modelValue: true })
     expect(updates(w)).toEqual([[true]])
-    expect(w.find('.u-drawer-content').classes()).not.toContain('u-drawer-content-visible')
+    expect(w.emitted('open')).toBeUndefined()
     await nextTick()
     await nextTick()
+    expect(w.emitted('open')).toHaveLength(1)
     expect(w.find('.u-drawer-content').classes()).toContain('u-drawer-content-visible')
   })
 
@@ -47,7 +48,7 @@ describe('u-popup opening and closing', () => {
     const w = mountBound({ modelValue: true, mode: 'bottom' })
     await nextTick()
     await nextTick()
-    expect(w.find('.u-drawer-content').classes()).toContain('u-drawer-content-visible')
+    expect(w.emitted('open')).toHaveLength(1)
     expect(w.find('.body').exists()).toBe(true)
   })
 
@@ -70,10 +71,10 @@ describe('u-popup opening and closing', () => {
   })
 
   it('a close started by the owner sends input false again and close after its duration', async () => {
-    const w = await opened({ mode: 'bottom' })
+    const w = await opened({ mode: 'bottom', duration: 400 })
     await w.setProps({ modelValue: false })
     expect(updates(w).slice(1)).toEqual([[false]])
-    vi.advanceTimersByTime(249)
+    vi.advanceTimersByTime(399)
     expect(w.emitted('close')).toBeUndefined()
     vi.advanceTimersByTime(1)
     expect(w.emitted('close')).toHaveLength(1)
@@ -197,5 +198,35 @@ describe('u-popup centre mode', () => {
       overflow: 'hidden',
       width: 'calc(600 * var(--rpx))',
     })
+  })
+})
+
+describe('u-popup lengths', () => {
+  it.each([
+    [400, 'calc(400 * var(--rpx))'],
+    ['400', 'calc(400 * var(--rpx))'],
+    ['80%', '80%'],
+    ['300px', '300px'],
+    ['auto', 'auto'],
+    ['120rpx', 'calc(120 * var(--rpx))'],
+  ])('%s is read as %s', (value, css) => {
+    const w = mount(UPopup)
+    expect(w.vm.getUnitValue(value)).toBe(css)
+  })
+
+  it('takes the width across a left sheet and the height across a bottom sheet, width or height winning over length', async () => {
+    const left = await opened({ mode: 'left', length: 500, width: '60%' })
+    expect((left.find('.u-drawer-content').element as HTMLElement).style.width).toBe('60%')
+    const bottom = await opened({ mode: 'bottom', length: '700' })
+    const style = (bottom.find('.u-drawer-content').element as HTMLElement).style
+    expect(style.height).toBe('calc(700 * var(--rpx))')
+    expect(style.width).toBe('100%')
+  })
+
+  it('lifts the centre box by negativeTop design units', async () => {
+    const w = await opened({ mode: 'center', negativeTop: 100 })
+    expect((w.find('.u-mode-center-box').element as HTMLElement).style.marginTop).toBe(
+      'calc(-1 * calc(100 * var(--rpx)))',
+    )
   })
 })

@@ -107,6 +107,11 @@ describe('u-upload picking', () => {
     expect(lists()).toHaveLength(8)
     expect(add().exists()).toBe(true)
   })
+
+  it('draws nothing when disabled', () => {
+    const { w } = uploader({ disabled: true })
+    expect(w.find('.u-upload').exists()).toBe(false)
+  })
 })
 
 describe('u-upload sending', () => {
@@ -137,6 +142,14 @@ describe('u-upload sending', () => {
     await flushPromises()
     expect(lists()[0]!.progress).toBeLessThan(100)
     expect(lists()[0]!.url).toBe('blob:local/0-5')
+  })
+
+  it('sends no token to an address of the owner', async () => {
+    setCurrentToken('tk-upload')
+    const { pick } = uploader({ action: 'https://elsewhere.example/up' }, [picks(5)])
+    await pick()
+    expect(tasks[0]!.options.url).toBe('https://elsewhere.example/up')
+    expect(tasks[0]!.options.header).not.toHaveProperty('token')
   })
 
   it.each([
