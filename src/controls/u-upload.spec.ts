@@ -322,6 +322,14 @@ describe('u-upload tiles, row by row', () => {
     expect(slotted.find('.count').text()).toBe('1')
   })
 
+  it('with previewFullImage off a tap on a picture opens nothing', async () => {
+    const preview = vi.spyOn(media, 'previewImage').mockImplementation(() => {})
+    const w = await withStates({ previewFullImage: false })
+    await w.find('.u-preview-image').trigger('click')
+    expect(preview).not.toHaveBeenCalled()
+    expect(w.emitted('on-preview')).toBeUndefined()
+  })
+
   it('takes the owner’s fileList as uploaded items', () => {
     const w = mount(UUpload, { props: { fileList: [{ url: 'https://files.example/old.png' }] } })
     expect(w.vm.lists).toEqual([
