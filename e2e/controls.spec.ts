@@ -65,6 +65,91 @@ test.describe('u-popup', () => {
   })
 })
 
+test.describe('u-popup modes', () => {
+  const rpx = (n: number) => (n * 390) / 750
+  const boxOf = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())!
+  const shown = (page: Page) =>
+    expect(page.locator('.u-drawer-content')).toHaveClass(/u-drawer-content-visible/)
+
+  test('left by default, right, top: pinned to their edge at their length, close icon in its corner', async ({
+    page,
+  }) => {
+    await openScene(page, 'popup/left')
+    await shown(page)
+    await expect(page.locator('.event')).toHaveText(['open'])
+    await page.waitForTimeout(300)
+    let sheet = await boxOf(page, '.u-drawer-content')
+    expect(sheet).toMatchObject({ x: 0, y: 0, height: 844 })
+    expect(sheet.width).toBeCloseTo(390 * 0.6, 0)
+    const icon = await boxOf(page, '.u-close')
+    expect(icon.x).toBeCloseTo(rpx(32), 0)
+    await shot(page, 'popup-left')
+
+    await openScene(page, 'popup/right')
+    await shown(page)
+    await page.waitForTimeout(300)
+    sheet = await boxOf(page, '.u-drawer-content')
+    expect(sheet.x + sheet.width).toBeCloseTo(390, 0)
+    expect(sheet.width).toBeCloseTo(rpx(500), 0)
+    const content = page.locator('.u-drawer-content')
+    await expect(content).toHaveCSS('border-top-left-radius', `${rpx(24)}px`)
+    await expect(content).toHaveCSS('border-top-right-radius', '0px')
+    const close = page.locator('.u-close')
+    await expect(close).toHaveClass(/van-icon-clear/)
+    await expect(close).toHaveCSS('color', 'rgb(250, 53, 52)')
+    await expect(close).toHaveCSS('font-size', `${rpx(48)}px`)
+    const corner = await close.boundingBox()
+    expect(corner!.x + corner!.width).toBeCloseTo(390 - rpx(30), 0)
+    expect(corner!.y + corner!.height).toBeCloseTo(844 - rpx(30), 0)
+    await shot(page, 'popup-right')
+    await close.click()
+    await expect(page.locator('.u-drawer')).toHaveCount(0)
+    await expect(page.locator('.event')).toHaveText(['close'])
+
+    await openScene(page, 'popup/top')
+    await shown(page)
+    await page.waitForTimeout(300)
+    sheet = await boxOf(page, '.u-drawer-content')
+    expect(sheet).toMatchObject({ x: 0, y: 0, width: 390 })
+    expect(sheet.height).toBeCloseTo(rpx(420), 0)
+    await expect(page.locator('.u-drawer-title')).toHaveText('顶部面板')
+    const topIcon = await boxOf(page, '.u-close')
+    expect(topIcon.x).toBeCloseTo(rpx(32), 0)
+    await shot(page, 'popup-top')
+  })
+
+  test('a bottom sheet without mask and a plain centre box with its own stacking, lift and mask style', async ({
+    page,
+  }) => {
+    await openScene(page, 'popup/bottom-no-mask')
+    await shown(page)
+    await expect(page.locator('.u-mask')).toBeHidden()
+    await expect(page.locator('.u-drawer-content')).toHaveCSS('transition-duration', '0.6s')
+    await expect(page.locator('.u-drawer')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.15)')
+    await page.waitForTimeout(700)
+    const sheet = await boxOf(page, '.u-drawer-content')
+    expect(sheet.y + sheet.height).toBeCloseTo(844, 0)
+    expect(sheet.height).toBeCloseTo(rpx(360), 0)
+    await expect(page.locator('.u-drawer-confirm')).toHaveCount(0)
+    const icon = await boxOf(page, '.u-close')
+    expect(icon.x).toBeCloseTo(rpx(30), 0)
+    await shot(page, 'popup-bottom-no-mask')
+
+    await openScene(page, 'popup/center-plain')
+    await shown(page)
+    await expect(page.locator('.u-mask')).toHaveCSS('background-color', 'rgba(69, 98, 244, 0.5)')
+    await expect(page.locator('.u-drawer')).toHaveCSS('z-index', '19999')
+    await expect(page.locator('.u-mask')).toHaveCSS('z-index', '19998')
+    await page.waitForTimeout(300)
+    await expect(page.locator('.u-drawer-content')).not.toHaveClass(/u-animation-zoom/)
+    const box = await boxOf(page, '.u-mode-center-box')
+    expect(box.width).toBeCloseTo(rpx(520), 0)
+    expect(box.height).toBeCloseTo(rpx(300), 0)
+    expect(box.y + box.height / 2).toBeCloseTo(844 / 2 - rpx(200) / 2, 0)
+    await shot(page, 'popup-center-plain')
+  })
+})
+
 test.describe('u-radio', () => {
   test('label first, mark after it; the chosen one does not change again', async ({ page }) => {
     await openScene(page, 'radio/list')
@@ -216,6 +301,38 @@ test.describe('u-upload', () => {
     await page.getByTestId('upload-delete').first().click()
     await expect(page.locator('.u-list-item.u-preview-wrap')).toHaveCount(2)
   })
+})
+
+test('u-upload with an own add button, the file slot and tiles of its own size; disabled draws nothing', async ({
+  page,
+}) => {
+  await openScene(page, 'upload/custom')
+  await expect(page.getByTestId('upload-add')).toHaveCount(0)
+  await expect(page.locator('.count')).toHaveText('已选 0 张')
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '上传凭证' }).click()
+  const svg = (fill: string) =>
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" fill="${fill}"/></svg>`,
+    )
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'a.svg', mimeType: 'image/svg+xml', buffer: svg('#fc9153') },
+    { name: 'b.svg', mimeType: 'image/svg+xml', buffer: svg('#4562f4') },
+  ])
+  await expect(page.locator('.count')).toHaveText('已选 2 张')
+  await expect(page.locator('.sent')).toHaveText('uploaded')
+  const tile = (await page.locator('.u-preview-wrap').first().boundingBox())!
+  expect(tile.width).toBeCloseTo((160 * 390) / 750, 0)
+  await expect(page.locator('.u-preview-image').first()).toHaveCSS('object-fit', 'contain')
+  await expect(page.getByTestId('upload-delete').first()).toHaveCSS('background-color', 'rgb(144, 147, 153)')
+  await page.waitForTimeout(200)
+  await shot(page, 'upload-custom')
+
+  await openScene(page, 'upload/disabled')
+  await expect(page.locator('.count')).toHaveText('不可上传')
+  await expect(page.locator('.u-upload')).toHaveCount(0)
 })
 
 test('u-upload tile states', async ({ page }) => {

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { startHarness } from '@/test/harness'
 import { useStore, type tabItem } from '@/app/store'
 import { getCurrentPages } from '@/platform/router'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { requests, setScenario } from '~mock/control'
 import { partnerAddress } from '~mock/areas/partner'
 import { server } from '~mock/node'
@@ -136,6 +136,19 @@ describe('u-tabbar taps', () => {
     const { h, tap } = await openHome()
     useStore().logout()
     await tap(1)
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/user/login'])
+    expect(h.route()).toBe('pages/user/login')
+  })
+
+  it('asks storage for the token at every tap, not the app’s copy of it', async () => {
+    const { h, tap } = await openHome({ tabs })
+    // Storage holds a newer token than the one the app read at sign-in: the address carries it.
+    setStorageSync('token', 'tk-stored-later')
+    await tap(2)
+    expect(getStorageSync('webview_url')).toBe('https://news.example/list?token=tk-stored-later')
+    // Storage emptied while the app still holds its token: the tap leads to the login page.
+    removeStorageSync('token')
+    await tap(0)
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/user/login'])
     expect(h.route()).toBe('pages/user/login')
   })

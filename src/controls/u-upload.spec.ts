@@ -107,6 +107,11 @@ describe('u-upload picking', () => {
     expect(lists()).toHaveLength(8)
     expect(add().exists()).toBe(true)
   })
+
+  it('draws nothing when disabled', () => {
+    const { w } = uploader({ disabled: true })
+    expect(w.find('.u-upload').exists()).toBe(false)
+  })
 })
 
 describe('u-upload sending', () => {
@@ -137,6 +142,14 @@ describe('u-upload sending', () => {
     await flushPromises()
     expect(lists()[0]!.progress).toBeLessThan(100)
     expect(lists()[0]!.url).toBe('blob:local/0-5')
+  })
+
+  it('sends no token to an address of the owner', async () => {
+    setCurrentToken('tk-upload')
+    const { pick } = uploader({ action: 'https://elsewhere.example/up' }, [picks(5)])
+    await pick()
+    expect(tasks[0]!.options.url).toBe('https://elsewhere.example/up')
+    expect(tasks[0]!.options.header).not.toHaveProperty('token')
   })
 
   it.each([
@@ -194,5 +207,283 @@ describe('u-upload sending', () => {
     await w.findAll('.u-preview-image')[1]!.trigger('click')
     expect(preview).toHaveBeenCalledWith(['blob:local/0-5', 'blob:local/1-6'], 1)
     expect(pickCounts).toHaveLength(1)
+  })
+})
+
+/** An uploader already holding one item in each state, set on its public list. */
+async function withStates(props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
+  const w = mount(UUpload, { props, slots })
+  w.vm.lists.push(
+    { url: 'https://files.example/done.png', progress: 100, error: false, uid: -1 },
+    { url: 'blob:local/running', progress: 45, error: false, uid: -2 },
+    { url: 'blob:local/failed', progress: 0, error: true, uid: -3 },
+  )
+  await flushPromises()
+  return w
+}
+
+describe('u-upload tiles, row by row', () => {
+  it.each([
+    { name: 'the defaults', props: {}, tiles: 3, progress: 1, retry: 1, badges: 3, add: true },
+    {
+      name: 'showUploadList false',
+      props: { showUploadList: false },
+      tiles: 0,
+      progress: 0,
+      retry: 0,
+      badges: 0,
+      add: true,
+    },
+    {
+      name: 'showProgress false',
+      props: { showProgress: false },
+      tiles: 3,
+      progress: 0,
+      retry: 1,
+      badges: 3,
+      add: true,
+    },
+    {
+      name: 'deletable false',
+      props: { deletable: false },
+      tiles: 3,
+      progress: 1,
+      retry: 1,
+      badges: 0,
+      add: true,
+    },
+    {
+      name: 'maxCount 3, reached',
+      props: { maxCount: 3 },
+      tiles: 3,
+      progress: 1,
+      retry: 1,
+      badges: 3,
+      add: false,
+    },
+    {
+      name: 'maxCount "4" as text',
+      props: { maxCount: '4' },
+      tiles: 3,
+      progress: 1,
+      retry: 1,
+      badges: 3,
+      add: true,
+    },
+    { name: 'customBtn', props: { customBtn: true }, tiles: 3, progress: 1, retry: 1, badges: 3, add: false },
+  ])('$name', async ({ props, tiles, progress, retry, badges, add }) => {
+    const w = await withStates(props)
+    expect(w.findAll('.u-preview-wrap')).toHaveLength(tiles)
+    expect(w.findAll('.u-progress')).toHaveLength(progress)
+    expect(w.findAll('.u-error-btn')).toHaveLength(retry)
+    expect(w.findAll('[data-testid="upload-delete"]')).toHaveLength(badges)
+    expect(w.find('[data-testid="upload-add"]').exists()).toBe(add)
+  })
+
+  it('draws the delete badge in its colours with its icon', async () => {
+    const w = await withStates({ delIcon: 'close-circle', delColor: 'black', delBgColor: 'yellow' })
+    const badge = w.find('[data-testid="upload-delete"]')
+    expect((badge.element as HTMLElement).style.backgroundColor).toBe('yellow')
+    expect(badge.find('.van-icon').classes()).toContain('van-icon-clear')
+    expect(badge.findComponent({ name: 'van-icon' }).props()).toMatchObject({ color: 'black' })
+  })
+
+  it.each([
+    [{}, 'calc(200 * var(--rpx))', 'calc(200 * var(--rpx))', 'cover', '选择图片'],
+    [
+      { width: 160, height: '120', imageMode: 'aspectFit', uploadText: '上传凭证' },
+      'calc(160 * var(--rpx))',
+      'calc(120 * var(--rpx))',
+      'contain',
+      '上传凭证',
+    ],
+    [{ imageMode: 'scaleToFill' }, 'calc(200 * var(--rpx))', 'calc(200 * var(--rpx))', 'fill', '选择图片'],
+  ])('tiles of %o: %s by %s, picture %s, add text %s', async (props, width, height, fit, text) => {
+    const w = await withStates(props)
+    expect(w.vm.tileStyle).toEqual({ width, height })
+    expect((w.find('.u-preview-image').element as HTMLElement).style.objectFit).toBe(fit)
+    expect(w.find('.u-add-tips').text()).toBe(text)
+  })
+
+  it('hands the list to the file slot and draws the owner’s add button, which opens the picker', async () => {
+    const slotted = mount(UUpload, {
+      props: { customBtn: true },
+      slots: {
+        file: '<template #file="{ file }"><p class="count">{{ file.length }}</p></template>',
+        addBtn: '<button class="own-add">上传</button>',
+      },
+    })
+    expect(slotted.find('.count').text()).toBe('0')
+    expect(slotted.find('.own-add').exists()).toBe(true)
+    expect(slotted.find('[data-testid="upload-add"]').exists()).toBe(false)
+    setImagePicker(async () => picks(5))
+    await slotted.find('.own-add').trigger('click')
+    await flushPromises()
+    expect(slotted.find('.count').text()).toBe('1')
+  })
+
+  it('with previewFullImage off a tap on a picture opens nothing', async () => {
+    const preview = vi.spyOn(media, 'previewImage').mockImplementation(() => {})
+    const w = await withStates({ previewFullImage: false })
+    await w.find('.u-preview-image').trigger('click')
+    expect(preview).not.toHaveBeenCalled()
+    expect(w.emitted('on-preview')).toBeUndefined()
+  })
+
+  it('takes the owner’s fileList as uploaded items', () => {
+    const w = mount(UUpload, { props: { fileList: [{ url: 'https://files.example/old.png' }] } })
+    expect(w.vm.lists).toEqual([
+      expect.objectContaining({ url: 'https://files.example/old.png', progress: 100 }),
+    ])
+    expect(w.find('.u-progress').exists()).toBe(false)
+  })
+})
+
+describe('u-upload events and hooks', () => {
+  it('reports picking, progress, success, failure, the end of uploading, preview and removal with the owner’s index', async () => {
+    vi.spyOn(media, 'previewImage').mockImplementation(() => {})
+    const { w, pick, lists } = uploader({ index: 'proof', maxSize: 100 }, [picks(5, 101, 6)])
+    await pick()
+    expect(w.emitted('on-oversize')).toEqual([[expect.objectContaining({ size: 101 }), lists(), 'proof']])
+    expect(w.emitted('on-choose-complete')).toEqual([[lists(), 'proof']])
+    tasks[0]!.options.onProgress!(30)
+    expect(w.emitted('on-progress')).toEqual([[{ progress: 30 }, 0, lists(), 'proof']])
+    const reply = stored('https://files.example/a.png')
+    tasks[0]!.resolve(reply)
+    await flushPromises()
+    expect(w.emitted('on-success')).toEqual([[reply, 0, lists(), 'proof']])
+    expect(w.emitted('on-uploaded')).toBeUndefined()
+    tasks[1]!.reject()
+    await flushPromises()
+    expect(w.emitted('on-error')).toEqual([
+      [expect.objectContaining({ errMsg: 'uploadFile:fail' }), 1, lists(), 'proof'],
+    ])
+    expect(w.emitted('on-uploaded')).toEqual([[lists(), 'proof']])
+    await w.findAll('.u-preview-image')[0]!.trigger('click')
+    expect(w.emitted('on-preview')).toEqual([['https://files.example/a.png', lists(), 'proof']])
+    await w.findAll('[data-testid="upload-delete"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(w.emitted('on-remove')).toEqual([[1, lists(), 'proof']])
+    expect(w.emitted('on-list-change')!.at(-1)).toEqual([lists(), 'proof'])
+  })
+
+  it('reports a pick beyond maxCount and a closed picker', async () => {
+    const { w, pick } = uploader({ maxCount: 1 }, [picks(5)])
+    await pick()
+    // The list is full: the add tile is gone, so ask the way the add area does.
+    await (w.vm as unknown as { selectFile(): Promise<void> }).selectFile()
+    expect(w.emitted('on-exceed')).toEqual([[null, w.vm.lists, '']])
+    expect(message.notify).toHaveBeenCalledWith('超出最大允许的文件个数')
+    const closed = mount(UUpload)
+    setImagePicker(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
+    await closed.find('[data-testid="upload-add"]').trigger('click')
+    await flushPromises()
+    expect(closed.emitted('on-choose-fail')).toEqual([[{ errMsg: 'chooseImage:fail cancel' }]])
+    expect(closed.vm.lists).toEqual([])
+  })
+
+  it.each([
+    ['false', () => false, 0],
+    ['a rejected promise', () => Promise.reject(new Error('no')), 0],
+    ['true', () => true, 1],
+  ])('beforeUpload answering %s', async (_, answer, sent) => {
+    const beforeUpload = vi.fn(answer)
+    const { pick, lists } = uploader({ beforeUpload }, [picks(5)])
+    await pick()
+    expect(beforeUpload).toHaveBeenCalledWith(0, lists())
+    expect(tasks).toHaveLength(sent)
+  })
+
+  it.each([
+    ['false', () => false, 1],
+    ['a rejected promise', () => Promise.reject(new Error('no')), 1],
+    ['a fulfilled promise', () => Promise.resolve(), 0],
+  ])('beforeRemove answering %s', async (_, answer, left) => {
+    const { w, pick, lists } = uploader({ beforeRemove: vi.fn(answer) }, [picks(5)])
+    await pick()
+    await w.find('[data-testid="upload-delete"]').trigger('click')
+    await flushPromises()
+    expect(lists()).toHaveLength(left)
+  })
+
+  it('with autoUpload off sends only when the owner calls upload', async () => {
+    const { w, pick } = uploader({ autoUpload: false }, [picks(5, 6)])
+    await pick()
+    expect(tasks).toHaveLength(0)
+    ;(w.vm as unknown as { upload(): void }).upload()
+    await flushPromises()
+    expect(tasks).toHaveLength(2)
+  })
+
+  it('sends the owner’s field name, form data and headers', async () => {
+    setCurrentToken('tk-upload')
+    const { pick } = uploader({ name: 'img', formData: { kind: 'proof' }, header: { 'x-a': '1' } }, [
+      picks(5),
+    ])
+    await pick()
+    expect(tasks[0]!.options).toMatchObject({
+      name: 'img',
+      formData: { kind: 'proof' },
+      header: { 'x-a': '1', token: 'tk-upload' },
+    })
+  })
+
+  it('with showTips off refuses silently', async () => {
+    const { pick, lists } = uploader({ maxSize: 1, showTips: false }, [picks(5)])
+    await pick()
+    expect(lists()).toHaveLength(0)
+    expect(message.notify).not.toHaveBeenCalled()
+  })
+})
+
+describe('u-upload picker settings', () => {
+  const picker = vi.fn<(count: number, options?: media.PickOptions) => Promise<PickedImage[]>>()
+  beforeEach(() => {
+    picker.mockReset().mockResolvedValue([])
+    setImagePicker(picker)
+  })
+
+  it.each([
+    [{}, 9, {}],
+    [{ multiple: false }, 1, {}],
+    [{ sourceType: ['camera'] }, 9, { capture: 'environment' }],
+    [{ sourceType: ['camera'], camera: 'front' }, 9, { capture: 'user' }],
+    [{ sourceType: ['album'] }, 9, {}],
+  ])('%o asks the picker for %i pictures with %o', async (props, count, options) => {
+    const w = mount(UUpload, { props: { maxCount: 9, ...props } })
+    await w.find('[data-testid="upload-add"]').trigger('click')
+    expect(picker).toHaveBeenCalledWith(count, options)
+  })
+
+  it.each([
+    ['p.heic', 'image/heic', ['png', 'jpg'], false],
+    ['p.heic', 'image/heic', ['png', 'image'], true],
+    ['p.PNG', 'image/png', ['png'], true],
+    ['blob', 'image/webp', ['webp'], true],
+    ['doc.pdf', 'application/pdf', ['png', 'image'], false],
+  ])('%s (%s) against limitType %o: accepted %s', async (name, type, limitType, accepted) => {
+    picker.mockResolvedValue([{ path: 'blob:local/x', size: 5, file: new File(['x'], name, { type }) }])
+    const w = mount(UUpload, { props: { limitType } })
+    await w.find('[data-testid="upload-add"]').trigger('click')
+    await flushPromises()
+    expect(w.vm.lists).toHaveLength(accepted ? 1 : 0)
+    if (!accepted)
+      expect(message.notify).toHaveBeenCalledWith(expect.stringMatching(/^不允许选择.+格式的文件$/))
+  })
+
+  it('with sizeType compressed only, sends a compressed copy', async () => {
+    const copy = {
+      path: 'blob:local/small',
+      size: 2,
+      file: new File(['y'], 'small.jpg', { type: 'image/jpeg' }),
+    }
+    const compress = vi.spyOn(media, 'compressImage').mockResolvedValue(copy)
+    picker.mockResolvedValue(picks(5))
+    const w = mount(UUpload, { props: { sizeType: ['compressed'] } })
+    await w.find('[data-testid="upload-add"]').trigger('click')
+    await flushPromises()
+    expect(compress).toHaveBeenCalledWith('blob:local/0-5', expect.any(Number))
+    expect(w.vm.lists[0]!.url).toBe('blob:local/small')
+    expect((tasks[0]!.options.file as File).name).toBe('small.jpg')
   })
 })

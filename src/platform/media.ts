@@ -6,14 +6,20 @@ export interface PickedImage {
   file: File
 }
 
-type ImagePicker = (count: number) => Promise<PickedImage[]>
+export interface PickOptions {
+  /** Take a new photo with this camera instead of choosing one. */
+  capture?: 'user' | 'environment'
+}
 
-let picker: ImagePicker = (count) =>
+type ImagePicker = (count: number, options?: PickOptions) => Promise<PickedImage[]>
+
+let picker: ImagePicker = (count, options = {}) =>
   new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = count > 1
+    if (options.capture) input.setAttribute('capture', options.capture)
     input.style.display = 'none'
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, count)
@@ -30,8 +36,8 @@ export function setImagePicker(next: ImagePicker): void {
   picker = next
 }
 
-export function chooseImage(count = 1): Promise<PickedImage[]> {
-  return picker(count)
+export function chooseImage(count = 1, options?: PickOptions): Promise<PickedImage[]> {
+  return options ? picker(count, options) : picker(count)
 }
 
 /** Full-screen preview of one picture of a list; a tap closes it. */

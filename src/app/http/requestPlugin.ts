@@ -51,6 +51,12 @@ function endsSignIn(code: number | undefined, text: string): boolean {
 
 const never = <T>() => new Promise<T>(() => {})
 
+/** The sign-in header of a call to the app's own gateway: `token` once signed in. */
+export function tokenHeader(): Record<string, string> {
+  const token = getCurrentToken()
+  return token ? { token } : {}
+}
+
 async function send<T>(
   method: Method,
   path: string,
@@ -59,7 +65,6 @@ async function send<T>(
 ): Promise<ApiResponse<T>> {
   const query = method === 'get' || method === 'delete' ? buildSearch(payload) : ''
   const url = requestAddress(path) + (query ? `?${query}` : '')
-  const token = getCurrentToken()
   if (withLoading) loading.show('')
   let reply
   try {
@@ -67,7 +72,7 @@ async function send<T>(
       url,
       method: method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE',
       data: method === 'post' || method === 'put' ? payload : undefined,
-      header: token ? { token } : {},
+      header: tokenHeader(),
     })
   } catch (failure) {
     if (withLoading) loading.hide()

@@ -4,7 +4,7 @@ import { readRows } from '@/app/http/rows'
 import { config } from '@/app/config'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { photoMap } from '@/static/photoMap'
-import { getCurrentToken, setCurrentToken } from './currentToken'
+import { getCurrentToken, setCurrentToken, storedToken } from './currentToken'
 import type { tabItem, themeInfo, userInfo } from './types'
 import { $get } from '@/app/http/requestPlugin'
 
@@ -132,8 +132,8 @@ export const useThemeStore = defineStore('theme', {
 /** Copies the stored token and role into the app's state while the root store is created. */
 export function restoreFromStorage({ store }: PiniaPluginContext): void {
   if (store.$id !== 'main') return
-  const token = getStorageSync<string>('token')
-  if (typeof token === 'string' && token) setCurrentToken(token)
+  const token = storedToken()
+  if (token) setCurrentToken(token)
   const role = getStorageSync<string>('role')
   if (typeof role === 'string' && role) store.role = role
 }

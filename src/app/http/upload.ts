@@ -1,5 +1,5 @@
 // Where the uploader sends pictures and how it reads the stored file's address from the reply.
-import { requestAddress } from '@/app/http/environments'
+import { requestAddress } from './environments'
 
 export const UPLOAD_PATH = '/mp/file/upload'
 export const UPLOAD_FIELD = 'file'
