@@ -231,3 +231,19 @@ test.describe('a success reply that is no page is a failed load, never an empty 
     await expect(detail.getByTestId('info-row').first()).toContainText('PAY20261201000')
   })
 })
+
+test('the enterprise-pay account whose balance is no answer says so, and a tap loads it', async ({
+  page,
+}) => {
+  await signInAs(page, '13800000002', 1001, '/pages/404/404')
+  await breakAt(page, { '/mp/employeePabRelation/getEmployeePackageBalanceById': 'stringResult' })
+  await page.goto('about:blank')
+  await openApp(page, '/pages/app/enterprisePay/account')
+  const account = page.locator('[data-route="pages/app/enterprisePay/account"]')
+  await expect(account.getByText(FAILED)).toBeVisible()
+  await expect(account.getByTestId('ep-balance')).toHaveCount(0)
+  await saveShot(page, 'enterprise-pay-failed')
+  await mend(page)
+  await account.getByText(FAILED).click()
+  await expect(account.getByTestId('ep-balance')).toHaveText('1280.00')
+})
