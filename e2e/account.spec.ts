@@ -129,7 +129,9 @@ test('six quick taps on the about page switch the next request to the pre-releas
   expect(balances!.base).toBe(PRE_GATEWAY)
 })
 
-test('the cancellation dialog asks first; confirming signs out 1500 ms after the toast', async ({ page }) => {
+test('the cancellation dialog asks first; confirming signs out at once, toasts and opens the login page', async ({
+  page,
+}) => {
   await signInAs(page, '13800000001', 1001, '/pages/user/about')
   await page.getByTestId('logoff').click()
   await expect(page.getByText('确定要注销当前账号么？')).toBeVisible()
@@ -139,13 +141,29 @@ test('the cancellation dialog asks first; confirming signs out 1500 ms after the
   expect(await gateway.requests(page, '/mp/user/unsubscribe')).toHaveLength(0)
 
   await page.getByTestId('logoff').click()
+  const reply = page.waitForResponse((r) => r.url().includes('/mp/user/unsubscribe'))
   await page.locator('.u-model__btn--confirm').click()
-  await expect(toast(page, '注销成功，即将退出应用')).toBeVisible()
-  expect(await stored(page, 'token')).not.toBeNull()
-  await expect.poll(() => openedPages(page), { timeout: 4000 }).toContain('/pages/user/login')
+  await reply
+  await page.waitForTimeout(300)
+  // A reload (or a closed app) now keeps no sign-in of the cancelled account.
   expect(await stored(page, 'token')).toBeNull()
   expect(await stored(page, 'user_info')).toBeNull()
+  expect(await stored(page, 'webview_url')).toBeNull()
+  await page.reload()
+  await page.waitForFunction(() => Boolean(window.__router))
+  await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login'])
   expect(await gateway.requests(page, '/mp/user/unsubscribe')).toHaveLength(1)
+})
+
+test('after cancelling, the toast shows over the login page', async ({ page }) => {
+  await signInAs(page, '13800000001', 1001, '/pages/user/about')
+  await page.getByTestId('logoff').click()
+  await page.locator('.u-model__btn--confirm').click()
+  await expect(toast(page, '注销成功，即将退出应用')).toBeVisible()
+  await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
+  await shot(page, 'cancelled-login')
+  expect(await stored(page, 'token')).toBeNull()
 })
 
 test('an appeal with a reason and an uploaded picture ends in the waiting state', async ({ page }) => {

@@ -160,3 +160,90 @@ test('the enterprise-pay code button stops counting when the number is refused',
   await expect(button).toHaveText('重新发送')
   expect(await gateway.requests(page, '/mp/employeePabRelation/sendSmsCode')).toHaveLength(0)
 })
+
+test.describe('a token without a readable user record is a sign-in that has ended', () => {
+  for (const [label, damage] of [
+    ['removed', null],
+    ['damaged', '{"employeeName":'],
+    ['no record', '[1,2]'],
+  ] as const) {
+    test(`user_info ${label}: signed out, on the login page alone`, async ({ page }) => {
+      await signInAs(page, MOBILE, 1001, '/pages/404/404')
+      await page.evaluate((value) => {
+        if (value === null) localStorage.removeItem('user_info')
+        else localStorage.setItem('user_info', value)
+      }, damage)
+      await page.goto('about:blank')
+      await openApp(page, '/pages/order/orderList')
+      await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
+      await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login'])
+      expect(
+        await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user_info')]),
+      ).toEqual([null, null])
+      if (label === 'damaged') await saveShot(page, 'gate-record-damaged')
+    })
+  }
+})
+
+test.describe('a success reply that is no page is a failed load, never an empty list', () => {
+  for (const [name, route, path, kind] of [
+    ['the order history', '/pages/order/orderList', '/mp/appOrder/page', 'wrongFields'],
+    [
+      'a points ledger',
+      '/pages/integral/integralInfo?packageId=PKG-GENERAL&packageName=%E9%80%9A%E7%94%A8%E7%A6%8F%E5%88%A9%E7%A6%BE%E7%82%B9',
+      '/mp/user/page',
+      'stringResult',
+    ],
+    [
+      'a recharge order list',
+      '/pages/app/recharge/common/orderList?appId=app-starbucks&isNeedCardCode=1&innerAppOrderTypeEnum=GIFT_CARD_RECHARGE',
+      '/mp/innerApp/page',
+      'numberResult',
+    ],
+  ] as const) {
+    test(`${name} (${kind})`, async ({ page }) => {
+      await openBroken(page, { [path]: kind }, route)
+      const list = page.locator(`[data-route="${route.slice(1).split('?')[0]}"]`)
+      await expect(list.getByText(FAILED)).toBeVisible()
+      await expect(list.getByText('暂无数据')).toHaveCount(0)
+      await saveShot(page, `list-no-page-${kind}`)
+      await mend(page)
+      await list.getByText(FAILED).click()
+      await expect(
+        list.getByTestId(path === '/mp/user/page' ? 'ledger-row' : 'order-row').first(),
+      ).toBeVisible()
+      await expect(list.getByText(FAILED)).toHaveCount(0)
+    })
+  }
+
+  test('an order detail whose reply is no record', async ({ page }) => {
+    await openBroken(
+      page,
+      { '/mp/appOrder/detail': 'stringResult' },
+      '/pages/order/orderInfo?paymentNo=PAY20261201000',
+    )
+    const detail = page.locator('[data-route="pages/order/orderInfo"]')
+    await expect(detail.getByText(FAILED)).toBeVisible()
+    await expect(detail.getByTestId('info-row')).toHaveCount(0)
+    await saveShot(page, 'order-detail-failed')
+    await mend(page)
+    await detail.getByText(FAILED).click()
+    await expect(detail.getByTestId('info-row').first()).toContainText('PAY20261201000')
+  })
+})
+
+test('the enterprise-pay account whose balance is no answer says so, and a tap loads it', async ({
+  page,
+}) => {
+  await signInAs(page, '13800000002', 1001, '/pages/404/404')
+  await breakAt(page, { '/mp/employeePabRelation/getEmployeePackageBalanceById': 'stringResult' })
+  await page.goto('about:blank')
+  await openApp(page, '/pages/app/enterprisePay/account')
+  const account = page.locator('[data-route="pages/app/enterprisePay/account"]')
+  await expect(account.getByText(FAILED)).toBeVisible()
+  await expect(account.getByTestId('ep-balance')).toHaveCount(0)
+  await saveShot(page, 'enterprise-pay-failed')
+  await mend(page)
+  await account.getByText(FAILED).click()
+  await expect(account.getByTestId('ep-balance')).toHaveText('1280.00')
+})

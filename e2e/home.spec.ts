@@ -1,4 +1,14 @@
-import { test, expect, gateway, openedPages, pageStack, signInAs, saveShot } from './fixtures'
+import {
+  test,
+  expect,
+  gateway,
+  openApp,
+  openedPages,
+  pageStack,
+  signInAs,
+  saveShot,
+  PROVOKED_FAILURE_LOGS,
+} from './fixtures'
 
 test('the signed-in home page shows greeting, company, banners, resident apps, parts and goods', async ({
   page,
@@ -103,4 +113,37 @@ test('switching the company reloads the portal under the new company', async ({ 
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
   expect(detail!.token).toBe(token)
   expect(detail!.token).not.toBe(choose!.token)
+})
+
+test.describe('the portal failing', () => {
+  test.use({ expectedConsoleErrors: PROVOKED_FAILURE_LOGS })
+
+  for (const kind of ['code5001', 'stringResult'] as const) {
+    test(`(${kind}) says so in the portal’s place; a tap draws the portal, and a later failure keeps it`, async ({
+      page,
+    }) => {
+      await signInAs(page, '13800000001', 1001, '/pages/404/404')
+      await gateway.setScenario(page, 'garbageAt', { '/mp/shopPortal/detail': kind })
+      await page.goto('about:blank')
+      await openApp(page, '/pages/home/index')
+      const failed = page.getByTestId('home-scroll').getByText('加载失败，点击重试')
+      await expect(failed).toBeVisible()
+      await expect(page.getByTestId('greeting')).toContainText('林晓！')
+      await saveShot(page, `home-portal-failed-${kind}`)
+      await gateway.setScenario(page, 'garbageAt', false)
+      await failed.click()
+      await expect(page.getByTestId('banner-counter')).toHaveText('1/4')
+      await expect(failed).toHaveCount(0)
+
+      await gateway.setScenario(page, 'garbageAt', { '/mp/shopPortal/detail': kind })
+      await page.locator('.home-resident').getByText('话费').click()
+      await expect(page.locator('[data-route="pages/app/recharge/phone/index"]')).toBeVisible()
+      await page.goBack()
+      await expect
+        .poll(async () => (await gateway.requests(page, '/mp/shopPortal/detail')).length)
+        .toBeGreaterThanOrEqual(3)
+      await expect(page.locator('.home-resident').getByText('话费')).toBeVisible()
+      await expect(failed).toHaveCount(0)
+    })
+  }
 })

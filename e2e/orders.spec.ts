@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, gateway, pageStack, signInAs } from './fixtures'
+import { test, expect, gateway, openApp, pageStack, signInAs } from './fixtures'
 
 const SHOTS = process.env.SHOTS_DIR
 
@@ -196,4 +196,43 @@ test('the pay demo pays a test order through the simulated Alipay and refunds it
     refundAmount: '0.01',
     outRequestNo: '202106170001000001',
   })
+})
+
+test('amounts that are no amounts show as such, never as numbers', async ({ page }) => {
+  await signInAs(page, '13800000001', 1001, '/pages/404/404')
+  const row = (paymentNo: string, transType: string, settleAmt: unknown) => ({
+    paymentNo,
+    appName: '话费充值',
+    transType,
+    payType: 'POINTS',
+    packageName: '通用福利禾点',
+    createTime: '2026-12-27 09:00:00',
+    settleAmt,
+  })
+  await gateway.setScenario(page, 'orderRecords', [
+    row('P1', 'PAY', 'NaN'),
+    row('P2', 'REFUND', '-100.00'),
+    row('P3', 'PAY', 1e21),
+    row('P4', 'PAY', '12.50'),
+  ])
+  await gateway.setScenario(page, 'packages', [
+    { packageId: 'A', packageName: '甲', balance: '-100.00' },
+    { packageId: 'B', packageName: '乙', balance: 'NaN' },
+    { packageId: 'C', packageName: '丙', balance: 1e21 },
+    { packageId: 'D', packageName: '丁', balance: '30.00' },
+  ])
+  await page.goto('about:blank')
+  await openApp(page, '/pages/order/orderList')
+  const amounts = page.getByTestId('order-row').locator('.order-amount')
+  await expect(amounts).toHaveText(['金额异常', '金额异常', '金额异常', '-12.50'])
+  await shot(page, 'bad-amounts')
+
+  await openApp(page, '/pages/integral/integralList')
+  const balances = page.getByTestId('package-balance')
+  await expect(balances).toHaveCount(4)
+  // Sorted by what each reads as; only the texts matter here.
+  expect((await balances.allInnerTexts()).sort()).toEqual(['30.00', '金额异常', '金额异常', '金额异常'])
+  const shown = await page.locator('body').innerText()
+  for (const bad of ['NaN', '1e+21', '-100', '--']) expect(shown).not.toContain(bad)
+  await shot(page, 'bad-balances')
 })

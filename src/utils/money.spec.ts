@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, formatCents, multiplyAmount, sameAmount, toCents } from './money'
+import {
+  UNREADABLE_AMOUNT as BAD,
+  amountShown,
+  amountText,
+  formatCents,
+  multiplyAmount,
+  readAmount,
+  sameAmount,
+  signedAmount,
+  toCents,
+  withUnit,
+} from './money'
 
 describe('toCents', () => {
   it.each([
@@ -66,5 +77,45 @@ describe('amount texts', () => {
     expect(sameAmount('30.00', 30)).toBe(true)
     expect(sameAmount(30, 31)).toBe(false)
     expect(sameAmount('', '')).toBe(false)
+  })
+})
+
+describe('amounts the server sent, as shown', () => {
+  it.each([
+    // value, as shown, with its sign, between units
+    ['100.00', '100.00', '-100.00', '¥100.00'],
+    [' 12.5 ', '12.5', '-12.5', '¥12.5'],
+    [30, '30', '-30', '¥30'],
+    [0.1, '0.1', '-0.1', '¥0.1'],
+    ['0.000', '0.000', '-0.000', '¥0.000'],
+    ['90071992547409.99', '90071992547409.99', '-90071992547409.99', '¥90071992547409.99'],
+    [undefined, '', '-', '¥'],
+    [null, '', '-', '¥'],
+    ['', '', '-', '¥'],
+    ['NaN', BAD, BAD, BAD],
+    [NaN, BAD, BAD, BAD],
+    [Infinity, BAD, BAD, BAD],
+    ['-100.00', BAD, BAD, BAD],
+    [-100, BAD, BAD, BAD],
+    ['1e21', BAD, BAD, BAD],
+    [1e21, BAD, BAD, BAD],
+    ['90071992547410', BAD, BAD, BAD],
+    ['12.', BAD, BAD, BAD],
+    ['¥12', BAD, BAD, BAD],
+    [true, BAD, BAD, BAD],
+    [{}, BAD, BAD, BAD],
+  ])('%j shows as %j, signed %j, with its unit %j', (value, shown, signed, unit) => {
+    expect(amountShown(value)).toBe(shown)
+    expect(signedAmount('-', value)).toBe(signed)
+    expect(withUnit(value, '¥')).toBe(unit)
+  })
+
+  it('tells nothing sent from no amount, and stands in for both where the page says so', () => {
+    expect(readAmount('')).toEqual({ state: 'absent' })
+    expect(readAmount('x')).toEqual({ state: 'unreadable' })
+    expect(readAmount('0.00')).toEqual({ state: 'amount', text: '0.00', zero: true })
+    expect(amountShown(undefined, { absent: '0.00' })).toBe('0.00')
+    expect(amountShown('0', { zero: '0.00' })).toBe('0.00')
+    expect(amountShown('-0', { absent: '0.00', zero: '0.00' })).toBe(BAD)
   })
 })

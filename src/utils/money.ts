@@ -52,3 +52,53 @@ export function amountText(value: unknown): string | null {
   const cents = toCents(value)
   return cents === null ? null : String(centsToYuan(cents))
 }
+
+/** What stands where an amount the server sent is no amount (not a number, negative, out of range). */
+export const UNREADABLE_AMOUNT = '金额异常'
+
+/**
+ * An amount the server sent, for showing: `absent` when nothing was sent (missing or empty text),
+ * `amount` with the text as sent (trimmed) when it is a plain decimal of no more than whole cents'
+ * range, `unreadable` for anything else (not a number, negative, written with an exponent, huge).
+ */
+export type ReadAmount =
+  { state: 'absent' } | { state: 'amount'; text: string; zero: boolean } | { state: 'unreadable' }
+
+const PLAIN_DECIMAL = /^(\d+)(?:\.(\d+))?$/
+
+export function readAmount(value: unknown): ReadAmount {
+  if (value === undefined || value === null) return { state: 'absent' }
+  let text: string
+  if (typeof value === 'string') text = value.trim()
+  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value)
+  else return { state: 'unreadable' }
+  if (text === '') return { state: 'absent' }
+  const match = PLAIN_DECIMAL.exec(text)
+  if (!match || !Number.isSafeInteger(Number(match[1]) * 100)) return { state: 'unreadable' }
+  return { state: 'amount', text, zero: /^[0.]*$/.test(text) }
+}
+
+/**
+ * The text of an amount as received, with `absent` standing in when none was sent and a zero
+ * written as `zero` when given; an unreadable value shows as UNREADABLE_AMOUNT, never as a number.
+ */
+export function amountShown(value: unknown, options: { absent?: string; zero?: string } = {}): string {
+  const read = readAmount(value)
+  if (read.state === 'absent') return options.absent ?? ''
+  if (read.state === 'unreadable') return UNREADABLE_AMOUNT
+  if (read.zero && options.zero !== undefined) return options.zero
+  return read.text
+}
+
+/** An amount with its sign (from the kind of entry, never from the value); no sign on what is none. */
+export function signedAmount(sign: '+' | '-' | '- ', value: unknown): string {
+  const read = readAmount(value)
+  if (read.state === 'unreadable') return UNREADABLE_AMOUNT
+  return `${sign}${read.state === 'amount' ? read.text : ''}`
+}
+
+/** An amount between its units ("¥", "元"); one that is no amount goes without them. */
+export function withUnit(value: unknown, before: string, after = ''): string {
+  const shown = amountShown(value)
+  return shown === UNREADABLE_AMOUNT ? shown : `${before}${shown}${after}`
+}

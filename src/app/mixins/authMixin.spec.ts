@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { startHarness } from '@/test/harness'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { useUserStore } from '@/app/store'
+import { useStore, useUserStore } from '@/app/store'
 import { photoMap } from '@/static/photoMap'
 import { authMixin } from './authMixin'
 
@@ -48,14 +48,23 @@ describe('sign-in gate', () => {
     ['missing', undefined],
     ['not JSON', '{oops'],
     ['empty', ''],
-  ])('with a token but a %s user_info the show loads nothing and says nothing', async (_label, stored) => {
-    calls.length = 0
-    setStorageSync('token', 'tk')
-    if (stored !== undefined) localStorage.setItem('user_info', stored)
-    await startHarness({ start: '/pages/gated', routes, pages })
-    expect(calls).toEqual(['load:{}'])
-    expect(getStorageSync('user_info')).toBe(stored === undefined ? '' : stored)
-  })
+    ['a list', '[1,2]'],
+    ['a number', '7'],
+  ])(
+    'with a token but a %s user_info the sign-in has ended: signed out, login page alone',
+    async (_l, stored) => {
+      calls.length = 0
+      setStorageSync('token', 'tk')
+      setStorageSync('webview_url', 'https://partner.example/?token=tk')
+      if (stored !== undefined) localStorage.setItem('user_info', stored)
+      const h = await startHarness({ start: '/pages/gated', routes, pages })
+      await h.settle()
+      expect(calls).toEqual(['load:{}'])
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/login'])
+      expect(useStore().token).toBe('')
+      for (const key of ['token', 'user_info', 'webview_url']) expect(getStorageSync(key)).toBe('')
+    },
+  )
 
   it('loads again each time the page comes back to the front', async () => {
     calls.length = 0

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import { launchQueryMixin } from './launchQueryMixin'
 import { getStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/app/ui/uiPlugin'
+import { logouted } from '@/app/signOut'
 import { useStore, useThemeStore, useUserStore, type userInfo } from '@/app/store'
 
 function storedUserInfo(): userInfo | null {
@@ -70,7 +71,13 @@ export const authMixin = defineComponent({
     },
     getUserInfo() {
       const record = storedUserInfo()
-      if (!record) return
+      // A token without its person is a sign-in that has ended (storage full at sign-in, a damaged
+      // record): nothing could load, so the user signs in again.
+      if (!record) {
+        console.warn('[auth] stored user record unreadable; signing out')
+        logouted()
+        return
+      }
       useUserStore().updateUser(record)
       this.getUserInfoSuccess()
     },

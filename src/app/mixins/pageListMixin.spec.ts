@@ -35,36 +35,23 @@ function listEndpoint(total: number) {
   )
 }
 
+// Declares nothing but its endpoint: the mixin's own hooks send the launch query and load on show.
 const List = defineComponent({
   mixins: [authMixin, pageListMixin],
   data: () => ({ url: { list: '/mp/test/list' } }),
-  listHooks: {
-    listQuery() {
-      return this.query
-    },
-  },
-  authHooks: {
-    getUserInfoSuccess() {
-      void this.loadData()
-    },
-  },
   render: () => h('div'),
 })
 
-// Declares no list query: the launch parameters are the page's, not the list's.
+// Its own list query replaces the launch parameters; beforeResult sees each reply first.
 const seen: number[] = []
 const Bare = defineComponent({
   mixins: [authMixin, pageListMixin],
   data: () => ({ url: { list: '/mp/test/list' } }),
   listHooks: {
+    listQuery: () => ({}),
     beforeResult(result) {
       seen.push(result.records?.length ?? -1)
       result.records = result.records?.slice(0, 1)
-    },
-  },
-  authHooks: {
-    getUserInfoSuccess() {
-      void this.loadData()
     },
   },
   render: () => h('div'),
@@ -182,7 +169,7 @@ describe('paged list', () => {
     expect((hs.top() as ListVm).dataList).toEqual([{ n: 1 }, { n: 2 }])
   })
 
-  it('sends no launch parameter from a page that declares no list query, and lets beforeResult see the reply first', async () => {
+  it('sends the page’s own list query instead of the launch parameters, and lets beforeResult see the reply first', async () => {
     sent.length = 0
     seen.length = 0
     failPage = 0
@@ -194,5 +181,37 @@ describe('paged list', () => {
     expect(sent[0]).not.toHaveProperty('kind')
     expect(seen).toEqual([10])
     expect(vm.dataList).toEqual([{ n: 1 }])
+  })
+
+  it.each([
+    ['no result', null],
+    ['a text', 'unexpected'],
+    ['a number', 42],
+    ['a list', [{ n: 1 }]],
+    ['rows that are no list', { records: 7, total: 1 }],
+    ['a total that is no count', { records: [{ n: 1 }], total: 'many' }],
+  ])('takes a success reply with %s for a failed load, never for an empty list', async (_label, result) => {
+    server.use(
+      http.get('*/orchard-desk/mp/test/list', () => HttpResponse.json({ code: 200, message: '', result })),
+    )
+    const hs = await openPage(List)
+    const vm = hs.top() as ListVm
+    expect(vm.listScroll).toMatchObject({ failed: true, pending: false })
+    expect(vm.dataList).toEqual([])
+  })
+
+  it('gives the launch query to a page that has no sign-in gate', async () => {
+    sent.length = 0
+    listEndpoint(3)
+    const Open = defineComponent({
+      mixins: [pageListMixin],
+      data: () => ({ url: { list: '/mp/test/list' } }),
+      onShow() {
+        void this.loadData()
+      },
+      render: () => h('div'),
+    })
+    await openPage(Open, '/pages/list?kind=open')
+    expect(sent[0]).toMatchObject({ kind: 'open', pageNo: '1' })
   })
 })

@@ -2,6 +2,8 @@
 import { defineComponent } from 'vue'
 import { failureOf, failureTag } from '@/app/http/failure'
 import { isRecord, recordsOf } from '@/app/http/rows'
+import { unreadableResult } from '@/app/http/shape'
+import { launchQueryMixin } from './launchQueryMixin'
 
 export type TriggerType = 'refresh' | 'lower'
 
@@ -10,9 +12,18 @@ export interface PageResult<Row = unknown> {
   total?: number
 }
 
+/** The page of a list reply: a record with a list of rows and a whole total; null for anything else. */
+export function pageResultOf(result: unknown): { records: unknown[]; total: number } | null {
+  if (!isRecord(result) || !Array.isArray(result.records)) return null
+  const total =
+    typeof result.total === 'string' && result.total.trim() !== '' ? Number(result.total) : result.total
+  if (typeof total !== 'number' || !Number.isSafeInteger(total) || total < 0) return null
+  return { records: result.records, total }
+}
+
 /** What a list page declares under `listHooks`; a name the list does not know fails type-check. */
 export interface ListHooks {
-  /** Parameters sent with every list request, before `customParams` and the paging fields. */
+  /** Parameters sent with every list request, before `customParams` and the paging fields; the launch query when not declared. */
   listQuery?(): Record<string, unknown>
   /** Sees the reply's result before its rows are taken over. */
   beforeResult?(result: PageResult): void
@@ -25,6 +36,13 @@ declare module 'vue' {
 }
 
 export const pageListMixin = defineComponent({
+  mixins: [launchQueryMixin],
+  // A list loads on every show; a page with more to load declares its own hook.
+  authHooks: {
+    getUserInfoSuccess() {
+      void this.loadData()
+    },
+  },
   data() {
     return {
       url: { list: '' } as { list: string },
@@ -79,19 +97,21 @@ export const pageListMixin = defineComponent({
       else paging.pageNo += 1
       const hooks = this.$options.listHooks
       const params = {
-        ...hooks?.listQuery?.call(this),
+        ...(hooks?.listQuery ? hooks.listQuery.call(this) : this.query),
         ...this.customParams,
         pageNo: paging.pageNo,
         pageSize: paging.pageSize,
         total: paging.total,
       }
       try {
-        const res = await this.$get<PageResult>(this.url.list, params)
-        const result: PageResult = isRecord(res.result) ? res.result : {}
+        const res = await this.$get<unknown>(this.url.list, params)
+        // A success code with something else than a page is no answer: the list shows its failed state.
+        const result = pageResultOf(res.result)
+        if (!result) throw unreadableResult(res.result)
         hooks?.beforeResult?.call(this, result)
         const rows = recordsOf(result.records)
         this.dataList = kind === 'refresh' ? rows : [...this.dataList, ...rows]
-        paging.total = Number(result.total) || 0
+        paging.total = result.total
         this.listLoaded = true
         if (kind === 'refresh') this.loadFailed = false
       } catch (err) {

@@ -1,17 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
-import { startHarness } from '@/test/harness'
+import { startHarness, type Harness } from '@/test/harness'
+import { useStore } from '@/app/store'
 import { requests, setScenario } from '~mock/world'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { message } from '@/app/ui/uiPlugin'
 import type { portalApp } from './portal'
 
+const PORTAL = '/mp/shopPortal/detail'
 const ONE = { mobile: '13800000001', enterpriseId: 1001 }
 const WITH_INCOME = { mobile: '13800000002', enterpriseId: 1002 }
 
 interface HomeVm {
   appData: { bannerList?: unknown[] }
+  getHomeInfo(): Promise<void>
   beforeJumpPage(entry: portalApp): void
   bannerClick(banner: portalApp & { jumpType?: string; link?: string }): void
   getUserInfoSuccess(): Promise<void>
@@ -69,6 +72,68 @@ describe('home show sequence', () => {
     await vm.getUserInfoSuccess()
     await first
     expect(vm.appData).toEqual({})
+  })
+
+  it('draws the reply of an earlier show when the newer one fails', async () => {
+    const { vm } = await openHome()
+    vm.appData = {}
+    let calls = 0
+    server.use(
+      http.get(`*/orchard-desk${PORTAL}`, async () => {
+        if (++calls > 1) return HttpResponse.json({ code: 5001, message: '服务异常', result: null })
+        await new Promise((r) => setTimeout(r, 40))
+        return HttpResponse.json({
+          code: 200,
+          message: '',
+          result: { bannerList: [{ id: 1, picture: 'a' }] },
+        })
+      }),
+    )
+    const first = vm.getUserInfoSuccess()
+    await vm.getUserInfoSuccess()
+    await first
+    expect(vm.appData.bannerList).toEqual([{ id: 1, picture: 'a' }])
+  })
+
+  it('draws no reply asked for under the company before a switch', async () => {
+    const { vm } = await openHome()
+    vm.appData = {}
+    setScenario('delay', 40)
+    const first = vm.getHomeInfo()
+    useStore().login('another-company-token')
+    await first
+    expect(vm.appData).toEqual({})
+  })
+})
+
+describe('home portal failed', () => {
+  const failed = (h: Harness) => h.wrapper.find('[data-testid="load-failed"]')
+
+  it.each([
+    ['an error reply', () => setScenario('failingPaths', [PORTAL])],
+    ['a text for a portal', () => setScenario('garbageAt', { [PORTAL]: 'stringResult' })],
+    ['no reply', () => setScenario('garbageAt', { [PORTAL]: 'dropped' })],
+  ])('with %s says so in the portal’s place, and a tap draws it', async (_label, breakIt) => {
+    breakIt()
+    const { h } = await openHome()
+    await h.settle()
+    expect(failed(h).text()).toContain('加载失败，点击重试')
+    setScenario('failingPaths', [])
+    setScenario('garbageAt', {})
+    await failed(h).trigger('click')
+    await vi.waitFor(() => expect(h.wrapper.find('.home-banner').exists()).toBe(true))
+    expect(failed(h).exists()).toBe(false)
+  })
+
+  it('keeps a drawn portal on a later failure', async () => {
+    const { h, vm } = await openHome()
+    await h.settle()
+    const drawn = vm.appData
+    setScenario('failingPaths', [PORTAL])
+    await vm.getHomeInfo()
+    await h.settle()
+    expect(vm.appData).toBe(drawn)
+    expect(failed(h).exists()).toBe(false)
   })
 })
 

@@ -32,4 +32,16 @@ describe('ledger entry kinds', () => {
       })
     },
   )
+
+  it.each([['NaN'], ['-30'], [1e21]])(
+    'an entry moving %j shows neither sign, kind colour nor number',
+    (bad) => {
+      for (const transType of ['ALLOCATION', 'CONSUME']) {
+        expect(ledgerRow({ transType, transAmt: bad, avlBalance: bad })).toMatchObject({
+          amount: { text: '金额异常', color: 'var(--u-content-color)' },
+          balance: '余额：金额异常',
+        })
+      }
+    },
+  )
 })

@@ -1,7 +1,8 @@
 // The four kinds of points-ledger entries: picture, sign and colour of the amount, remark link.
 import { INTEGRAL_TYPE } from '@/app/store/labels'
-import { entryOf } from '@/pages/order/orderText'
+import { amountColor, entryOf } from '@/pages/order/orderText'
 import type { Row } from '@/app/http/rows'
+import { amountShown, signedAmount } from '@/utils/money'
 
 export const INTEGRAL_RECORD_SHAPE = {
   transType: 'text',
@@ -42,15 +43,18 @@ export interface LedgerRowView {
   balance: string
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 export function ledgerRow(entry: integralRecord): LedgerRowView {
   const kind = entryOf(LEDGER_KINDS, entry.transType)
   return {
     title: entryOf(INTEGRAL_TYPE, entry.transType) ?? '',
     picture: kind?.picture ?? null,
-    amount: kind ? { text: `${kind.sign}${text(entry.transAmt)}`, color: kind.color } : null,
+    amount: kind
+      ? {
+          text: signedAmount(kind.sign, entry.transAmt),
+          color: amountColor(entry.transAmt, kind.color),
+        }
+      : null,
     remark: kind?.remark ?? false,
-    balance: `余额：${text(entry.avlBalance)}`,
+    balance: `余额：${amountShown(entry.avlBalance)}`,
   }
 }

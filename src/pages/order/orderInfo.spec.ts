@@ -75,4 +75,19 @@ describe('order detail', () => {
     expect(requests({ path: '/mp/appOrder/detail' })).toHaveLength(2)
     expect(rows()).toEqual(before)
   })
+
+  it.each([
+    ['an error reply', 'code5001'],
+    ['a text for a record', 'stringResult'],
+    ['no record', 'nullResult'],
+  ] as const)('with %s shows no rows but a retry, which loads the order', async (_label, kind) => {
+    setScenario('garbageAt', { '/mp/appOrder/detail': kind })
+    const { h, rows } = await openDetail('PAY20261201000')
+    await h.settle()
+    expect(rows()).toEqual([])
+    expect(h.wrapper.text()).not.toContain('0.00')
+    setScenario('garbageAt', {})
+    await h.wrapper.get('[data-testid="load-failed"]').trigger('click')
+    await vi.waitFor(() => expect(rows()[0]).toEqual(['交易号', 'PAY20261201000']))
+  })
 })

@@ -17,6 +17,34 @@ const base: appOrder = {
 const table = (order: appOrder) => detailRows(order).map((r) => `${r.label}=${r.value}`)
 
 describe('order detail rows', () => {
+  it('shows no amount that is none as a number: not the total, fee, points or provider amount', () => {
+    const bad = {
+      orderAmt: 'NaN',
+      feeAmt: -1,
+      settleAmt: '1e21',
+      quotaPayAmt: '-40',
+      wxPayAmt: '-3',
+      zfbPayAmt: 1e21,
+    }
+    expect(table({ ...base, ...bad, transType: 'PAY', payType: 'POINTS' })).toEqual([
+      '交易号=P1',
+      '订单类型=兑换订单',
+      '下单应用=话费充值',
+      '订单总价=金额异常',
+      '兑换方式=禾点兑换',
+      '使用账户=节日慰问禾点',
+      '服务费=金额异常',
+      '扣减禾点（含服务费）=金额异常',
+      '创建时间=2026-12-01 10:00:00',
+    ])
+    expect(table({ ...base, ...bad, transType: 'REFUND', payType: 'COMBINE' }).slice(6, 10)).toEqual([
+      '服务费=金额异常',
+      '增加禾点（含服务费）=金额异常',
+      '微信退款=金额异常',
+      '支付宝退款=金额异常',
+    ])
+  })
+
   it('a points payment: rows 1 to 8 and the time, the points row as "- " and the amount, no provider row', () => {
     expect(table({ ...base, transType: 'PAY', payType: 'POINTS', wxPayAmt: '3', zfbPayAmt: '4' })).toEqual([
       '交易号=P1',
@@ -120,6 +148,17 @@ describe('order list row', () => {
     expect(listAmount({ transType: 'PAY', settleAmt: 5 })).toEqual({ text: '-5', color: '#27aa91' })
     expect(listAmount({ transType: 'CANCEL', settleAmt: '1' })).toBeNull()
   })
+
+  it.each([['NaN'], ['-100.00'], [1e21], ['1e21']])(
+    'shows an amount %j that is no amount as such, with neither sign nor kind colour',
+    (settleAmt) => {
+      for (const transType of ['PAY', 'REFUND'])
+        expect(listAmount({ transType, settleAmt })).toEqual({
+          text: '金额异常',
+          color: 'var(--u-content-color)',
+        })
+    },
+  )
 
   it('links to the cards only for payments of card apps', () => {
     expect(showsCardLink({ transType: 'PAY', ifCardSecretApp: true })).toBe(true)

@@ -1,7 +1,8 @@
 // What the order history and the order detail show for a transaction. Amounts stay the texts the
 // server sent; signs and colours follow the kind of transaction, never arithmetic.
 import { ORDER_PAY_TYPE, ORDER_STATUS } from '@/app/store/labels'
-import { isZeroDecimal, parseDecimal } from '@/utils/sortBalances'
+import { parseDecimal } from '@/utils/sortBalances'
+import { amountShown, readAmount, signedAmount } from '@/utils/money'
 import type { Row } from '@/app/http/rows'
 
 export type Amount = string | number
@@ -28,6 +29,13 @@ export type appOrder = Row<typeof APP_ORDER_SHAPE>
 
 export const REFUND_COLOR = '#ff5b60'
 export const PAY_COLOR = '#27aa91'
+/** An amount that is no amount carries no colour of a payment or a refund. */
+export const UNREADABLE_COLOR = 'var(--u-content-color)'
+
+/** The colour of a signed amount: the kind's, unless the value is no amount. */
+export function amountColor(value: unknown, kindColor: string): string {
+  return readAmount(value).state === 'unreadable' ? UNREADABLE_COLOR : kindColor
+}
 
 /** A table's entry for a server code; codes such as "toString" are not entries. */
 export function entryOf<T>(table: Readonly<Record<string, T>>, code: unknown): T | undefined {
@@ -50,15 +58,15 @@ export function payText(order: appOrder): string {
 
 /** The signed amount at the right of a list row; null for a kind that shows none. */
 export function listAmount(order: appOrder): { text: string; color: string } | null {
-  if (order.transType === 'REFUND') return { text: `+${text(order.settleAmt)}`, color: REFUND_COLOR }
-  if (order.transType === 'PAY') return { text: `-${text(order.settleAmt)}`, color: PAY_COLOR }
-  return null
+  const sign = order.transType === 'REFUND' ? '+' : order.transType === 'PAY' ? '-' : null
+  if (!sign) return null
+  const color = amountColor(order.settleAmt, sign === '+' ? REFUND_COLOR : PAY_COLOR)
+  return { text: signedAmount(sign, order.settleAmt), color }
 }
 
 /** The amount as received; "0.00" when it is absent, empty or 0. */
 export function amountOrZero(value: unknown): string {
-  if (value === undefined || value === null || value === '' || isZeroDecimal(value)) return '0.00'
-  return String(value)
+  return amountShown(value, { absent: '0.00', zero: '0.00' })
 }
 
 /** A provider amount is shown only when it reads as a number other than 0. */
@@ -68,8 +76,8 @@ function hasProviderAmount(value: unknown): boolean {
 }
 
 function providerValue(order: appOrder, amount: unknown): string {
-  if (order.transType === 'PAY') return `-${text(amount)}`
-  if (order.transType === 'REFUND') return `+${text(amount)}`
+  if (order.transType === 'PAY') return signedAmount('-', amount)
+  if (order.transType === 'REFUND') return signedAmount('+', amount)
   return '0.00'
 }
 
@@ -93,13 +101,13 @@ export function detailRows(order: appOrder): DetailRow[] {
     { label: `${action}方式`, value: `${payTypeWord}${action}` },
   ]
   if (points) {
-    const pointsAmount = text(order.payType === 'POINTS' ? order.settleAmt : order.quotaPayAmt)
+    const pointsAmount = order.payType === 'POINTS' ? order.settleAmt : order.quotaPayAmt
     rows.push(
       { label: `${isPay ? '使用' : '退还'}账户`, value: text(order.packageName) },
       { label: '服务费', value: amountOrZero(order.feeAmt) },
       {
         label: `${isPay ? '扣减' : '增加'}禾点（含服务费）`,
-        value: isPay ? `- ${pointsAmount}` : pointsAmount,
+        value: isPay ? signedAmount('- ', pointsAmount) : amountShown(pointsAmount),
       },
     )
   }

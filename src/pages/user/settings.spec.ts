@@ -106,27 +106,23 @@ describe('about', () => {
     expect(getStorageSync('apiIndex')).toBe('0')
   })
 
-  it('cancels the account: POST, toast, and 1500 ms later signed out with the toast hidden', async () => {
-    const notify = vi.spyOn(message, 'notify')
-    const hide = vi.spyOn(message, 'hide')
+  it('cancels the account: POST, signed out before the toast shows, then the login page', async () => {
+    const tokenAtToast: string[] = []
+    const notify = vi.spyOn(message, 'notify').mockImplementation((text: string) => {
+      tokenAtToast.push(`${text}:${useStore().token}`)
+    })
+    setStorageSync('webview_url', 'https://partner.example/?token=tk')
     const h = await open('about')
     await h.wrapper.get('[data-testid="logoff"]').trigger('click')
     await h.settle()
     expect(h.wrapper.text()).toContain('确定要注销当前账号么？')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await h.wrapper.get('.u-model__btn--confirm').trigger('click')
-    // Real turns of the loop let the reply in; the faked clock stands still meanwhile.
     for (let i = 0; i < 200 && notify.mock.calls.length === 0; i++) await new Promise((r) => setImmediate(r))
-    expect(notify).toHaveBeenCalledWith('注销成功，即将退出应用')
+    expect(tokenAtToast).toEqual(['注销成功，即将退出应用:'])
     expect(requests({ path: '/mp/user/unsubscribe' })).toHaveLength(1)
-    vi.advanceTimersByTime(1499)
-    expect(useStore().token).not.toBe('')
-    expect(hide).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    vi.useRealTimers()
+    expect(getStorageSync('webview_url')).toBe('')
     await h.settle()
     expectSignedOut(h)
-    expect(hide).toHaveBeenCalled()
   })
 
   it('keeps the user signed in and toasts the refusal again when cancellation fails', async () => {

@@ -32,7 +32,8 @@ describe('the mine tab balances', () => {
     ['120.50', '120.50'],
     [30, '30'],
     [12.5, '12.5'],
-    ['n/a', 'n/a'],
+    ['n/a', '金额异常'],
+    ['-1', '金额异常'],
   ])('shows %j as %j', (balance, shown) => {
     expect(balanceText(balance)).toBe(shown)
   })

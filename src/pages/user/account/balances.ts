@@ -1,5 +1,6 @@
 // What the mine tab's card shows of the points packages.
-import { isZeroDecimal, sortBalances } from '@/utils/sortBalances'
+import { sortBalances } from '@/utils/sortBalances'
+import { amountShown, readAmount } from '@/utils/money'
 
 export const CARD_SIZE = 2
 
@@ -10,7 +11,7 @@ export function topBalances<T extends { balance?: unknown }>(list: readonly T[])
 
 /** Absent, empty and the number zero read "0.00"; anything else shows as received ("0" stays "0"). */
 export function balanceText(balance: unknown): string {
-  if (balance === undefined || balance === null || balance === '') return '0.00'
-  if (typeof balance === 'number' && isZeroDecimal(balance)) return '0.00'
-  return String(balance)
+  const read = readAmount(balance)
+  if (read.state === 'amount' && typeof balance === 'number' && read.zero) return '0.00'
+  return amountShown(balance, { absent: '0.00' })
 }

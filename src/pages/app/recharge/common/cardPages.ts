@@ -1,5 +1,6 @@
 // The six card-secret pages: one page form, these per-route settings.
 import type { Row } from '@/app/http/rows'
+import { amountShown } from '@/utils/money'
 import type { CardPageRoute } from '@/app/routes'
 
 export const GOODS_DETAIL_SHAPE = {
@@ -69,6 +70,5 @@ export function cardListParams(
 
 /** A face value as shown: 0 when missing or empty. */
 export function faceValue(card: goodsDetail): string {
-  const v = card.price
-  return v === undefined || v === null || v === '' ? '0' : String(v)
+  return amountShown(card.price, { absent: '0' })
 }

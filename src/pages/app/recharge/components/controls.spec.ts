@@ -136,6 +136,22 @@ describe('RechargeLimit', () => {
     expect(w.findAll('.is-active').map((n) => n.text())).toEqual(['月卡¥30', '体验卡¥30'])
   })
 
+  it('a goods whose amount is no amount says so and cannot be chosen, so it is never sent', async () => {
+    const goodsList = [
+      { goodsName: '月卡', transAmt: 'NaN' },
+      { goodsName: '季卡', transAmt: '-30' },
+      { goodsName: '年卡', transAmt: 1e21 },
+    ]
+    const w = mount(RechargeLimit, {
+      props: { type: 'standard', list: [{ vipType: '会员', goodsList }], modelValue: '' },
+    })
+    const goods = w.findAll('[data-testid="vip-goods"]')
+    expect(goods.map((n) => n.get('.recharge-limit__goods-amount').text())).toEqual(Array(3).fill('金额异常'))
+    for (const g of goods) await g.trigger('click')
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(w.findAll('.is-disabled')).toHaveLength(3)
+  })
+
   it.each(['concise', 'standard'] as const)('an empty %s list shows the title row alone', (type) => {
     const w = mount(RechargeLimit, { props: { type, list: type === 'concise' ? {} : [] } })
     expect(w.find('.recharge-limit__head').exists()).toBe(true)
