@@ -9,6 +9,9 @@ allowMultipleToast(true)
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
+const LOADING_Z = 20001
+const TOAST_Z = LOADING_Z + 1
+
 let currentToast: ToastWrapperInstance | null = null
 
 export function toast(options: { title: string; icon?: ToastIcon; duration?: number }): void {
@@ -19,7 +22,8 @@ export function toast(options: { title: string; icon?: ToastIcon; duration?: num
     type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
     duration: options.duration ?? 1500,
     className: 'zq-toast',
-    zIndex: 20000,
+    // Above the loading sign: a message shown while it is up must be read.
+    zIndex: TOAST_Z,
   })
 }
 
@@ -49,7 +53,7 @@ function buildLoading(): void {
         forbidClick: true,
         duration: 0,
         className: 'zq-loading',
-        zIndex: 20001,
+        zIndex: LOADING_Z,
         teleport: 'body',
         transitionAppear: true,
         lazyRender: false,

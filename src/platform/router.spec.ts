@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { startHarness } from '@/test/harness'
 import {
   backKey,
+  FirstPageFailed,
   getCurrentPages,
   navigateBack,
   navigateTo,
@@ -209,6 +210,40 @@ describe('missing pages', () => {
   })
 })
 
+describe('page files that cannot be fetched', () => {
+  const toastText = () => document.querySelector('.zq-toast')?.textContent ?? ''
+
+  it.each([
+    ['a push', () => navigateTo('/pages/two')],
+    ['a replace', () => redirectTo('/pages/two')],
+    ['a relaunch', () => reLaunch('/pages/two')],
+    ['a switch to a tab not built yet', () => switchTab('/pages/tab/b')],
+  ])('%s keeps every page as it was, says so, and works on the next try', async (_name, go) => {
+    const unreachable = new Set(['pages/two', 'pages/tab/b'])
+    log.length = 0
+    const h = await startHarness({ start: '/pages/tab/a', routes, pages, unreachable })
+    navigateTo('/pages/one')
+    await h.settle()
+    const failures: string[] = []
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...args) => failures.push(args.join(' ')))
+    log.length = 0
+    go()
+    await h.settle()
+    expect(stack()).toEqual(['/pages/tab/a', '/pages/one'])
+    expect(log).toEqual([])
+    expect(toastText()).toBe('网络异常，请稍后重试')
+    expect(failures.some((f) => f.includes('page failed to load'))).toBe(true)
+    expect(h.wrapper.findAll('.zq-frame:not(.zq-frame-hidden)')).toHaveLength(1)
+    warn.mockRestore()
+
+    unreachable.clear()
+    go()
+    await h.settle()
+    expect(stack().at(-1)).toMatch(/\/pages\/(two|tab\/b)$/)
+    expect(h.opened.filter((a) => a.includes('404'))).toEqual([])
+  })
+})
+
 describe('in a browser tab', () => {
   const browserStart = async (start: string) => {
     log.length = 0
@@ -255,6 +290,51 @@ describe('in a browser tab', () => {
     await browserStart(address)
     expect(stack()).toEqual(expected)
     expect(loaded()).toHaveLength(1)
+  })
+
+  it('goes back onto a kept page only once its file has arrived', async () => {
+    const h = await browserStart('/pages/tab/a')
+    navigateTo('/pages/one')
+    navigateTo('/pages/two')
+    await h.settle()
+    const unreachable = new Set(['pages/one'])
+    resetRouter()
+    const again = await startHarness({ start: '/pages/two', routes, pages, browser: true, unreachable })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    log.length = 0
+    navigateBack()
+    await again.settle()
+    expect(stack()).toEqual(['/pages/tab/a', '/pages/one', '/pages/two'])
+    expect(log).toEqual([])
+    expect(JSON.parse(sessionStorage.getItem('__zq_platform__:pageStack')!)).toEqual(stack())
+    unreachable.clear()
+    navigateBack()
+    await again.settle()
+    expect(stack()).toEqual(['/pages/tab/a', '/pages/one'])
+    expect(log.filter((l) => !l.startsWith('mixin'))).toEqual(['two:unload', 'one:load', 'one:show'])
+    vi.restoreAllMocks()
+  })
+
+  it('rejects its start when the first page cannot be fetched, keeping the stack for the next load', async () => {
+    const h = await browserStart('/pages/tab/a')
+    navigateTo('/pages/one')
+    await h.settle()
+    resetRouter()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(
+      startHarness({
+        start: '/pages/one',
+        routes,
+        pages,
+        browser: true,
+        unreachable: new Set(['pages/one']),
+      }),
+    ).rejects.toThrow(FirstPageFailed)
+    expect(JSON.parse(sessionStorage.getItem('__zq_platform__:pageStack')!)).toEqual([
+      '/pages/tab/a',
+      '/pages/one',
+    ])
+    vi.restoreAllMocks()
   })
 
   it('opens an address that differs from the kept top as a link', async () => {

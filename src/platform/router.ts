@@ -3,7 +3,7 @@
 import { markRaw, shallowReactive, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { layQuery, pairsToQuery, parsePairs, splitAddress, writePairs, type PageQuery } from './query'
 import { watchVisibility } from './runtime'
-import { sessionRecord } from './storage'
+import { keepStack, readKeptStack } from './keptStack'
 
 export type { PageQuery } from './query'
 
@@ -56,8 +56,11 @@ export type PageHookName = (typeof PAGE_HOOKS)[number]
 interface RouterConfig {
   routes: RouteDef[]
   entry: string
+  /** Resolves null for a route without a page; rejects when the page's file could not be fetched. */
   loadPage: (route: string) => Promise<Component | null>
   onPageNotFound: (info: { path: string; query: PageQuery }) => void
+  /** A page's file could not be fetched (no network): the stack stayed as it was. */
+  onPageLoadFailed?: (info: { path: string }) => void
   /**
    * Run as a browser tab: the location hash mirrors the top page, the back button is the back key,
    * the stack survives a reload in session storage, and the tab turning hidden or visible runs the
@@ -116,17 +119,12 @@ function top(): PageEntry | undefined {
   return state.stack[state.stack.length - 1]
 }
 
-const STACK_RECORD = 'pageStack'
-
 /** After every change of the stack: the location shows the top page and the tab keeps the stack. */
 function commit(): void {
   if (!config?.useHistory) return
   const current = top()
   if (!current) return
-  sessionRecord.set(
-    STACK_RECORD,
-    state.stack.map((e) => e.fullPath),
-  )
+  keepStack(state.stack.map((e) => e.fullPath))
   if (isGuard(history.state)) history.replaceState(history.state, '', `#${current.fullPath}`)
   else pushGuard()
 }
@@ -195,14 +193,29 @@ function entryFor(target: Target, enter: PageEntry['enter']): PageEntry {
   }
 }
 
-/** Loads the page of an entry; false when the route has no page. */
-async function build(entry: PageEntry): Promise<boolean> {
-  let component: Component | null = null
+// Pages fetched for an entry that is not drawn yet: a navigation fetches first and changes the
+// stack only once the file is there.
+const fetched = new WeakMap<PageEntry, Component | null>()
+
+/**
+ * Fetches the page of an entry that is not built; false when its file could not be fetched. Each
+ * call asks afresh, so a later tap works once the network is back; nothing retries on its own.
+ */
+async function fetchPage(entry: PageEntry): Promise<boolean> {
+  if (entry.built || fetched.has(entry)) return true
   try {
-    component = (await config!.loadPage(entry.route)) ?? null
+    fetched.set(entry, (await config!.loadPage(entry.route)) ?? null)
+    return true
   } catch (err) {
-    console.error('[router] page failed to load', entry.route, err)
+    console.warn('[router] page failed to load', entry.route, String(err))
+    return false
   }
+}
+
+/** Draws an entry whose page was fetched; false when the route has no page. */
+function build(entry: PageEntry): boolean {
+  const component = fetched.get(entry) ?? null
+  fetched.delete(entry)
   for (const listener of openedListeners) listener(entry.fullPath)
   entry.built = true
   if (component) entry.component = markRaw(component)
@@ -213,25 +226,43 @@ async function build(entry: PageEntry): Promise<boolean> {
 async function makeEntry(
   target: Target,
   enter: PageEntry['enter'],
-): Promise<{ entry: PageEntry; found: boolean }> {
+): Promise<{ entry: PageEntry; found: boolean } | null> {
   const entry = entryFor(target, enter)
-  return { entry, found: await build(entry) }
+  if (!(await fetchPage(entry))) return null
+  return { entry, found: build(entry) }
 }
 
 /** Creates a page of the stack that was kept unbuilt; its load hook gets its own query. */
-async function wake(entry: PageEntry): Promise<void> {
-  const found = await build(entry)
+async function wake(entry: PageEntry): Promise<boolean> {
+  if (!(await fetchPage(entry))) return false
+  const found = build(entry)
   state.stack = [...state.stack]
   await entry.created
   if (!found && top() === entry) await reportNotFound({ path: entry.route, query: entry.query })
+  return true
+}
+
+/** The entries of `stack` that are drawn: the top one and those under transparent windows. */
+function visibleIn(stack: PageEntry[]): PageEntry[] {
+  const visible: PageEntry[] = []
+  for (let i = stack.length - 1; i >= 0; i--) {
+    visible.push(stack[i]!)
+    if (!stack[i]!.transparent) break
+  }
+  return visible
 }
 
 /**
  * Creates every visible page that is not built yet (the top one and any below a transparent window),
  * the top one first, so what a page below asks for at load (the sign-in page) comes after it.
  */
-async function wakeVisible(): Promise<void> {
-  for (const entry of [...state.stack].reverse()) if (!entry.built && isEntryVisible(entry)) await wake(entry)
+async function wakeVisible(): Promise<boolean> {
+  for (const entry of visibleIn(state.stack)) if (!entry.built && !(await wake(entry))) return false
+  return true
+}
+
+function loadFailed(entry: PageEntry | undefined): void {
+  config!.onPageLoadFailed?.({ path: entry?.route ?? '' })
 }
 
 function unload(entry: PageEntry): void {
@@ -250,10 +281,13 @@ export function watchOpened(listener: (fullPath: string) => void): () => void {
 async function place(entry: PageEntry, found: boolean): Promise<void> {
   state.stack = [...state.stack, entry]
   commit()
-  await wakeVisible()
+  // A page kept unbuilt below a transparent window may fail to load; the window is drawn all the same.
+  if (!(await wakeVisible())) loadFailed(entry)
   await entry.created
   if (!found) await reportNotFound({ path: entry.route, query: entry.query })
 }
+
+const LOAD_FAILED = 'the page could not be loaded'
 
 function finish(cb: RouteCallbacks, name: string, error?: string): void {
   const res = { errMsg: error ? `${name}:fail ${error}` : `${name}:ok` }
@@ -271,7 +305,12 @@ export function navigateTo(address: string, cb: RouteCallbacks = {}): void {
     if (target.route.tab) return finish(cb, 'navigateTo', 'can not navigateTo a tab page')
     // A second push of the address already on top (two requests for the login page) is dropped.
     if (top()?.fullPath === target.fullPath) return finish(cb, 'navigateTo')
-    const { entry, found } = await makeEntry(target, 'slide')
+    const made = await makeEntry(target, 'slide')
+    if (!made) {
+      loadFailed(top())
+      return finish(cb, 'navigateTo', LOAD_FAILED)
+    }
+    const { entry, found } = made
     const below = top()
     if (below) callHook(below, 'onHide')
     await place(entry, found)
@@ -284,7 +323,12 @@ export function redirectTo(address: string, cb: RouteCallbacks = {}): void {
     const target = resolveAddress(address)
     if ('errMsg' in target) return finish(cb, 'redirectTo', target.errMsg)
     if (target.route.tab) return finish(cb, 'redirectTo', 'can not redirectTo a tab page')
-    const { entry, found } = await makeEntry(target, 'none')
+    const made = await makeEntry(target, 'none')
+    if (!made) {
+      loadFailed(top())
+      return finish(cb, 'redirectTo', LOAD_FAILED)
+    }
+    const { entry, found } = made
     const old = top()
     if (old) {
       unload(old)
@@ -300,18 +344,24 @@ export function reLaunch(address: string, cb: RouteCallbacks = {}): void {
   run(async () => {
     const target = resolveAddress(address)
     if ('errMsg' in target) return finish(cb, 'reLaunch', target.errMsg)
-    await openAlone(target)
+    if (!(await openAlone(target))) return finish(cb, 'reLaunch', LOAD_FAILED)
     finish(cb, 'reLaunch')
   })
 }
 
-async function openAlone(target: Target): Promise<void> {
-  const { entry, found } = await makeEntry(target, 'none')
+async function openAlone(target: Target): Promise<boolean> {
+  const made = await makeEntry(target, 'none')
+  if (!made) {
+    loadFailed(top())
+    return false
+  }
+  const { entry, found } = made
   for (const e of [...state.stack].reverse()) unload(e)
   for (const e of state.tabCache) unload(e)
   state.stack = []
   state.tabCache = []
   await place(entry, found)
+  return true
 }
 
 export function switchTab(address: string, cb: RouteCallbacks = {}): void {
@@ -320,14 +370,19 @@ export function switchTab(address: string, cb: RouteCallbacks = {}): void {
     if ('errMsg' in target) return finish(cb, 'switchTab', target.errMsg)
     if (!target.route.tab) return finish(cb, 'switchTab', 'can not switchTab to a page that is not a tab')
     const current = top()
-    // Close every page that is not a tab page.
-    const pages = [...state.stack].reverse()
-    for (const e of pages) if (!e.tab) unload(e)
     const tabInStack = state.stack.find((e) => e.tab)
     let wanted =
       tabInStack?.route === target.route.path
         ? tabInStack
         : state.tabCache.find((e) => e.route === target.route.path)
+    // The page is fetched before anything closes, so a failed fetch leaves every page in place.
+    const made = wanted ? null : await makeEntry(target, 'none')
+    if (wanted ? !(await fetchPage(wanted)) : !made) {
+      loadFailed(current)
+      return finish(cb, 'switchTab', LOAD_FAILED)
+    }
+    // Close every page that is not a tab page.
+    for (const e of [...state.stack].reverse()) if (!e.tab) unload(e)
     if (tabInStack && tabInStack !== wanted) {
       if (tabInStack === current) callHook(tabInStack, 'onHide')
       state.tabCache = [...state.tabCache, tabInStack]
@@ -340,9 +395,8 @@ export function switchTab(address: string, cb: RouteCallbacks = {}): void {
       else if (wanted !== current) callHook(wanted, 'onShow')
     } else {
       state.stack = []
-      const made = await makeEntry(target, 'none')
-      wanted = made.entry
-      await place(wanted, made.found)
+      wanted = made!.entry
+      await place(wanted, made!.found)
     }
     finish(cb, 'switchTab')
   })
@@ -359,10 +413,17 @@ export function navigateBack(delta = 1, cb: RouteCallbacks = {}): void {
       const alone = top()
       if (!alone || alone.route === config!.entry)
         return finish(cb, 'navigateBack', 'cannot navigate back at first page')
-      await openAlone(resolveAddress(entryAddress()) as Target)
+      if (!(await openAlone(resolveAddress(entryAddress()) as Target)))
+        return finish(cb, 'navigateBack', LOAD_FAILED)
       return finish(cb, 'navigateBack')
     }
     const n = Math.max(1, Math.min(Math.floor(delta) || 1, state.stack.length - 1))
+    // Pages kept unbuilt since a reload are fetched before the top one closes.
+    for (const e of visibleIn(state.stack.slice(0, -n)))
+      if (!(await fetchPage(e))) {
+        loadFailed(top())
+        return finish(cb, 'navigateBack', LOAD_FAILED)
+      }
     const removed = state.stack.slice(-n).reverse()
     for (const e of removed) unload(e)
     state.stack = state.stack.slice(0, -n)
@@ -489,10 +550,8 @@ function sameAddress(a: string, b: string | undefined): boolean {
 
 /** The stack this tab kept, when every address still names a route. */
 function keptStack(): string[] | null {
-  const kept = sessionRecord.get<unknown>(STACK_RECORD)
-  if (!Array.isArray(kept) || kept.length === 0) return null
-  const addresses = kept.filter((a): a is string => typeof a === 'string')
-  if (addresses.length !== kept.length || addresses.some((a) => 'errMsg' in resolveAddress(a))) return null
+  const addresses = readKeptStack()
+  if (!addresses || addresses.some((a) => 'errMsg' in resolveAddress(a))) return null
   return addresses
 }
 
@@ -510,15 +569,30 @@ function firstStack(): string[] {
   return [entryAddress(), address]
 }
 
-/** Opens the first page (the one the location names, else the entry), then what was asked before. */
+/** The first page's file could not be fetched: the app has nothing to draw. */
+export class FirstPageFailed extends Error {
+  constructor(route: string) {
+    super(`the first page ${route} could not be loaded`)
+    this.name = 'FirstPageFailed'
+  }
+}
+
+/**
+ * Opens the first page (the one the location names, else the entry), then what was asked before.
+ * Rejects with `FirstPageFailed` when the first page's file could not be fetched.
+ */
 export async function startRouter(firstAddress?: string): Promise<void> {
   if (!config) throw new Error('router not configured')
   if (started) return
   started = true
   const addresses = firstAddress ? [firstAddress] : firstStack()
   if (config.useHistory) armHistory()
-  chain = openFirst(addresses).catch((err) => console.error('[router] first page failed', err))
+  let opened = true
+  chain = openFirst(addresses)
+    .then((ok) => void (opened = ok))
+    .catch((err) => console.error('[router] first page failed', err))
   await chain
+  if (!opened) throw new FirstPageFailed(top()?.route ?? '')
   // What was asked before start (the launch hook's pushes) comes after what the first page asked.
   for (const op of beforeStart.splice(0))
     chain = chain.then(op).catch((err) => console.error('[router] navigation failed', err))
@@ -535,7 +609,7 @@ function blankEntry(address: string, enter: PageEntry['enter']): PageEntry {
   return entry
 }
 
-async function openFirst(addresses: string[]): Promise<void> {
+async function openFirst(addresses: string[]): Promise<boolean> {
   const below = addresses.slice(0, -1).map((a) => entryFor(resolveAddress(a) as Target, 'none'))
   const last = addresses.at(-1)!
   const target = resolveAddress(last)
@@ -543,11 +617,11 @@ async function openFirst(addresses: string[]): Promise<void> {
     const blank = blankEntry(last, 'none')
     state.stack = [...below, blank]
     await reportNotFound({ path: blank.route, query: blank.query })
-    return
+    return true
   }
   state.stack = [...below, entryFor(target, 'none')]
   commit()
-  await wakeVisible()
+  return wakeVisible()
 }
 
 // Browser history: the app keeps one entry of its own ("base") with a "guard" entry over it and
