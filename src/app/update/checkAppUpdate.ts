@@ -39,7 +39,9 @@ export function compareVersion(a: string, b: string): 1 | -1 | 0 {
 export function opensUpgradePage(info: upgradeInfo, installed: string): boolean {
   const kind = info.versionType
   const asks =
-    kind === 'FORCE' || kind === 'HOT_UPDATE_FORCE' || (kind === 'HOT_UPDATE_NON_FORCE' && info.ifOpen === true)
+    kind === 'FORCE' ||
+    kind === 'HOT_UPDATE_FORCE' ||
+    (kind === 'HOT_UPDATE_NON_FORCE' && info.ifOpen === true)
   return asks && typeof info.version === 'string' && compareVersion(info.version, installed) === 1
 }
 
