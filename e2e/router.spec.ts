@@ -75,6 +75,19 @@ test.describe('with the network gone', () => {
     await saveShot(page, 'h1-online-again')
   })
 
+  test('an unknown address typed meanwhile still ends on the page-not-found page, which ships with the app', async ({
+    page,
+    context,
+  }) => {
+    await signInAs(page, '13800000001', 1001, '/pages/user/center')
+    await expect(page.getByTestId('menu-settings')).toBeVisible()
+    await context.setOffline(true)
+    await page.evaluate(() => (location.hash = '#/pages/no/such/page'))
+    await expect(page.getByTestId('not-found')).toBeVisible()
+    expect(await pageStack(page)).toEqual(['/pages/user/center', '/pages/404/404'])
+    await context.setOffline(false)
+  })
+
   test.describe('a reload whose files do not arrive', () => {
     for (const [name, files] of [
       ['the app itself', '**/assets/*.js'],

@@ -128,10 +128,10 @@ export const ENTRY_ROUTE = ROUTES[0]!.path
 const NOT_FOUND_FILE = '../pages/404/404.vue'
 
 // The page-not-found page ships with the entry: it must be drawn even when no other file arrives.
-const notFound = import.meta.glob<{ default: Component }>('../pages/404/404.vue', { eager: true })
+const notFound = import.meta.glob<Component>('../pages/404/404.vue', { eager: true, import: 'default' })
 const pageFiles: Record<string, () => Promise<{ default: Component }>> = {
   ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/404/404.vue']),
-  [NOT_FOUND_FILE]: () => Promise.resolve(notFound[NOT_FOUND_FILE]!),
+  [NOT_FOUND_FILE]: () => Promise.resolve({ default: notFound[NOT_FOUND_FILE]! }),
 }
 
 /** The file below src/pages that draws a route. */
