@@ -1,9 +1,8 @@
 // Toasts, the one modal loading indicator and the system dialogs, drawn with the kit.
 import { createApp, h, reactive } from 'vue'
-import { allowMultipleToast, showToast, showDialog, showConfirmDialog, Toast } from 'vant'
+import { allowMultipleToast, showToast, Toast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 allowMultipleToast(true)
 
@@ -94,7 +93,9 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** Rejects when the dialog could not be shown (its file did not arrive). */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog, showConfirmDialog } = await import('./dialogKit')
   const common = {
     title: options.title || undefined,
     message: options.content ?? '',
