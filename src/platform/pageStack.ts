@@ -264,6 +264,12 @@ async function place(entry: PageEntry, found: boolean): Promise<void> {
 
 const LOAD_FAILED = 'the page could not be loaded'
 
+/** A page's file did not arrive: the stack stays as it is, and the app says so. */
+function notLoaded(cb: RouteCallbacks, name: string): void {
+  loadFailed(top())
+  finish(cb, name, LOAD_FAILED)
+}
+
 function finish(cb: RouteCallbacks, name: string, error?: string): void {
   const res = { errMsg: error ? `${name}:fail ${error}` : `${name}:ok` }
   if (error) {
@@ -281,10 +287,7 @@ export function navigateTo(address: string, cb: RouteCallbacks = {}): void {
     // A second push of the address already on top (two requests for the login page) is dropped.
     if (top()?.fullPath === target.fullPath) return finish(cb, 'navigateTo')
     const made = await makeEntry(target, 'slide')
-    if (!made) {
-      loadFailed(top())
-      return finish(cb, 'navigateTo', LOAD_FAILED)
-    }
+    if (!made) return notLoaded(cb, 'navigateTo')
     const { entry, found } = made
     const below = top()
     if (below) callHook(below, 'onHide')
@@ -299,10 +302,7 @@ export function redirectTo(address: string, cb: RouteCallbacks = {}): void {
     if ('errMsg' in target) return finish(cb, 'redirectTo', target.errMsg)
     if (target.route.tab) return finish(cb, 'redirectTo', 'can not redirectTo a tab page')
     const made = await makeEntry(target, 'none')
-    if (!made) {
-      loadFailed(top())
-      return finish(cb, 'redirectTo', LOAD_FAILED)
-    }
+    if (!made) return notLoaded(cb, 'redirectTo')
     const { entry, found } = made
     const old = top()
     if (old) {
@@ -353,8 +353,7 @@ export function switchTab(address: string, cb: RouteCallbacks = {}): void {
     // The page is fetched before anything closes, so a failed fetch leaves every page in place.
     const made = wanted ? null : await makeEntry(target, 'none')
     if (wanted ? !(await fetchPage(wanted)) : !made) {
-      loadFailed(current)
-      return finish(cb, 'switchTab', LOAD_FAILED)
+      return notLoaded(cb, 'switchTab')
     }
     // Close every page that is not a tab page.
     for (const e of [...state.stack].reverse()) if (!e.tab) unload(e)
@@ -395,10 +394,7 @@ export function navigateBack(delta = 1, cb: RouteCallbacks = {}): void {
     const n = Math.max(1, Math.min(Math.floor(delta) || 1, state.stack.length - 1))
     // Pages kept unbuilt since a reload are fetched before the top one closes.
     for (const e of visibleIn(state.stack.slice(0, -n)))
-      if (!(await fetchPage(e))) {
-        loadFailed(top())
-        return finish(cb, 'navigateBack', LOAD_FAILED)
-      }
+      if (!(await fetchPage(e))) return notLoaded(cb, 'navigateBack')
     const removed = state.stack.slice(-n).reverse()
     for (const e of removed) unload(e)
     state.stack = state.stack.slice(0, -n)
@@ -445,14 +441,7 @@ export function renderedEntries(): PageEntry[] {
 }
 
 export function isEntryVisible(entry: PageEntry): boolean {
-  const s = state.stack
-  let i = s.length - 1
-  while (i >= 0) {
-    if (s[i] === entry) return true
-    if (!s[i]!.transparent) return false
-    i--
-  }
-  return false
+  return visibleIn(state.stack).includes(entry)
 }
 
 /** Called by the page host when a page component was created. */
