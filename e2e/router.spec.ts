@@ -67,11 +67,14 @@ test.describe('with the network gone', () => {
     await expect(page.getByTestId('menu-settings')).toBeVisible()
     expect(await openedPages(page)).not.toContain('/pages/404/404')
 
+    await expect(page.locator('.zq-toast', { hasText: '网络异常，请稍后重试' })).toBeHidden()
     await context.setOffline(false)
     await page.getByTestId('menu-settings').click()
     await expect.poll(() => pageStack(page)).toEqual([...before, '/pages/user/settings'])
     await expect(page.locator('[data-route="pages/user/settings"]')).toBeVisible()
     await expect(page.getByText('退出登录')).toBeVisible()
+    // The page slides in; the picture is of where it lands.
+    await page.waitForTimeout(400)
     await saveShot(page, 'h1-online-again')
   })
 
