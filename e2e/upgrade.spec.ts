@@ -1,4 +1,4 @@
-import { test, expect, openApp, gateway, saveShot } from './fixtures'
+import { test, expect, openApp, gateway, pageStack, saveShot, signInAs } from './fixtures'
 
 declare global {
   interface Window {
@@ -77,4 +77,58 @@ test('a package that cannot be installed brings the update button back as a retr
   await saveShot(page, 'shell-b-upgrade-error')
   await page.getByTestId('upgrade-skip').click()
   await expect(page.getByTestId('upgrade')).toHaveCount(0)
+})
+
+test.describe('the upgrade page rebuilt by a reload', () => {
+  for (const [name, later, skip] of [
+    ['goes back once the offer is gone', 'NONE', null],
+    ['shows a skippable offer still made, with its skip button', 'HOT_UPDATE_NON_FORCE', true],
+    ['shows a forced offer still made, without a way past it', 'HOT_UPDATE_FORCE', false],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await coldStartWith(page, 'HOT_UPDATE_NON_FORCE')
+      await expect(page.getByTestId('upgrade-skip')).toBeVisible()
+      const below = (await pageStack(page)).slice(0, -1)
+      await gateway.setScenario(page, 'appVersion', later)
+      await page.reload()
+      await page.waitForFunction(() => Boolean(window.__gateway && window.__router))
+      if (skip === null) {
+        await expect.poll(() => pageStack(page)).toEqual(below)
+        await expect(page.getByTestId('upgrade')).toHaveCount(0)
+        await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible()
+        await saveShot(page, 'h1-upgrade-reload-gone')
+        return
+      }
+      await expect(page.getByTestId('upgrade-title')).not.toBeEmpty()
+      await expect(page.getByTestId('upgrade-content')).toContainText('修复已知问题')
+      await expect(page.getByTestId('upgrade-update')).toHaveText('立即更新')
+      await expect(page.getByTestId('upgrade-skip')).toHaveCount(skip ? 1 : 0)
+      await saveShot(page, `h1-upgrade-reload-${skip ? 'skippable' : 'forced'}`)
+      if (skip) {
+        await page.getByTestId('upgrade-skip').click()
+        await expect.poll(() => pageStack(page)).toEqual(below)
+      }
+    })
+  }
+})
+
+test('a restart after the install starts afresh at the entry page, without the pages kept before', async ({
+  page,
+}) => {
+  await signInAs(page, '13800000001', 1001, '/pages/user/settings')
+  await gateway.setScenario(page, 'appVersion', 'HOT_UPDATE_FORCE')
+  await page.reload()
+  await expect(page.getByTestId('upgrade-update')).toBeVisible()
+  expect(await pageStack(page)).toEqual(['/pages/home/index', '/pages/user/settings', '/pages/upgrade'])
+  await page.getByTestId('upgrade-update').click()
+  await expect(page.getByTestId('upgrade-restart')).toBeVisible()
+  // The installed version is offered nothing more.
+  await gateway.setScenario(page, 'appVersion', 'NONE')
+  await page.evaluate(() => (window.__beforeRestart = true))
+  await page.getByTestId('upgrade-restart').click()
+  await page.waitForFunction(() => !window.__beforeRestart && Boolean(window.__router))
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+  expect(new URL(page.url()).hash).toBe('#/pages/home/index')
+  await expect(page.getByTestId('upgrade')).toHaveCount(0)
+  await saveShot(page, 'h1-after-restart')
 })

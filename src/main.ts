@@ -4,8 +4,8 @@ import { createAppStore, useStore } from '@/app/store'
 import { getCurrentToken } from '@/app/store/currentToken'
 import { appPlugins } from '@/app/plugins'
 import { ENTRY_ROUTE, ROUTES, loadPage } from '@/app/routes'
-import { configureRouter, startRouter, startStack } from '@/platform/router'
-import { closeLaunchScreen, lockPortrait, whenIdle } from '@/platform/runtime'
+import { configureRouter, FirstPageFailed, startRouter, startStack } from '@/platform/router'
+import { closeLaunchScreen, lockPortrait, showLaunchFailure, whenIdle } from '@/platform/runtime'
 import { prepareLoading } from '@/platform/feedback'
 import { installErrorLogging } from '@/app/errors'
 import { earlyCalls, firstAddress } from '@/app/firstPage'
@@ -31,6 +31,7 @@ async function start(): Promise<void> {
     entry: ENTRY_ROUTE,
     loadPage,
     onPageNotFound: () => root.onPageNotFound(),
+    onPageLoadFailed: () => root.onPageLoadFailed(),
     useHistory: true,
     app: root,
   })
@@ -46,4 +47,9 @@ async function start(): Promise<void> {
   await nextTick()
 }
 
-void start().finally(closeLaunchScreen)
+void start().then(closeLaunchScreen, (err: unknown) => {
+  // A file that did not arrive is the network's doing; anything else is a fault of the start.
+  if (err instanceof FirstPageFailed) console.warn('[app] start failed', err.message)
+  else console.error('[app] start failed', err)
+  showLaunchFailure()
+})

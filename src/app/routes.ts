@@ -125,7 +125,14 @@ export const ROUTES: readonly AppRoute[] = rows.map(([path, extra]: Row) => ({ p
 
 export const ENTRY_ROUTE = ROUTES[0]!.path
 
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const NOT_FOUND_FILE = '../pages/404/404.vue'
+
+// The page-not-found page ships with the entry: it must be drawn even when no other file arrives.
+const notFound = import.meta.glob<Component>('../pages/404/404.vue', { eager: true, import: 'default' })
+const pageFiles: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/404/404.vue']),
+  [NOT_FOUND_FILE]: () => Promise.resolve({ default: notFound[NOT_FOUND_FILE]! }),
+}
 
 /** The file below src/pages that draws a route. */
 export function pageFileOf(route: AppRoute): string {

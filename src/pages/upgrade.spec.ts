@@ -7,7 +7,7 @@ import { setInstaller, setOpenURLHandler, setRestartHandler, type InstallResult 
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { loadPage } from '@/app/routes'
 import { startHarness, stopHarness, type Harness } from '@/test/harness'
-import type { upgradeInfo } from '@/utils/checkAppUpdate'
+import type { upgradeInfo } from '@/app/update/checkAppUpdate'
 
 vi.mock('@/platform/network', async (original) => ({
   ...(await original<typeof import('@/platform/network')>()),
@@ -89,9 +89,17 @@ describe('upgrade page', () => {
     expect(getStorageSync('upgradeInfo')).toBe('')
   })
 
-  it('opened without a fresh check goes back instead of showing an empty card', async () => {
-    await openUpgrade(null)
-    expect(getCurrentPages().at(-1)!.route).not.toBe('pages/upgrade')
+  it.each([
+    ['nothing stored (the page reloaded after the hand-over was read)', null],
+    ['an offer of the installed version', { versionType: 'HOT_UPDATE_FORCE', version: '1.0.0', link: LINK }],
+    ['a quiet update', { versionType: 'SILENCE', version: '1.1.0', link: LINK }],
+    ['a skippable update that does not open', { versionType: 'HOT_UPDATE_NON_FORCE', version: '1.1.0' }],
+    ['no update at all', { versionType: 'NONE', version: '1.1.0' }],
+  ])('goes back instead of showing an empty card: %s', async (_name, info) => {
+    const h = await openUpgrade(info)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/404/404'])
+    expect(h.wrapper.find('[data-testid="upgrade"]').exists()).toBe(false)
+    expect(getStorageSync('upgradeInfo')).toBe('')
   })
 
   it('downloads with progress, installs with force, then counts 5 seconds down to the restart', async () => {
@@ -134,7 +142,12 @@ describe('upgrade page', () => {
   })
 
   it('a failed download or install returns the buttons; three attempts, then the button does nothing', async () => {
-    const h = await openUpgrade({ versionType: 'HOT_UPDATE_NON_FORCE', version: '1.1.0', link: LINK })
+    const h = await openUpgrade({
+      versionType: 'HOT_UPDATE_NON_FORCE',
+      ifOpen: true,
+      version: '1.1.0',
+      link: LINK,
+    })
     const first = controlledDownload()
     await q(h, 'upgrade-update').trigger('click')
     // A second tap before the first progress report starts no second download.
@@ -181,7 +194,12 @@ describe('upgrade page', () => {
   })
 
   it('a skippable update offers a back button; the back key is still refused', async () => {
-    const h = await openUpgrade({ versionType: 'HOT_UPDATE_NON_FORCE', version: '1.1.0', link: LINK })
+    const h = await openUpgrade({
+      versionType: 'HOT_UPDATE_NON_FORCE',
+      ifOpen: true,
+      version: '1.1.0',
+      link: LINK,
+    })
     expect(backKey()).toBe('refused')
     expect(getCurrentPages()).toHaveLength(2)
     await q(h, 'upgrade-skip').trigger('click')

@@ -1,13 +1,15 @@
 // Toasts, the one modal loading indicator and the system dialogs, drawn with the kit.
 import { createApp, h, reactive } from 'vue'
-import { allowMultipleToast, showToast, showDialog, showConfirmDialog, Toast } from 'vant'
+import { allowMultipleToast, showToast, Toast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 allowMultipleToast(true)
 
 export type ToastIcon = 'none' | 'success' | 'error'
+
+const LOADING_Z = 20001
+const TOAST_Z = LOADING_Z + 1
 
 let currentToast: ToastWrapperInstance | null = null
 
@@ -19,7 +21,8 @@ export function toast(options: { title: string; icon?: ToastIcon; duration?: num
     type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
     duration: options.duration ?? 1500,
     className: 'zq-toast',
-    zIndex: 20000,
+    // Above the loading sign: a message shown while it is up must be read.
+    zIndex: TOAST_Z,
   })
 }
 
@@ -49,7 +52,7 @@ function buildLoading(): void {
         forbidClick: true,
         duration: 0,
         className: 'zq-loading',
-        zIndex: 20001,
+        zIndex: LOADING_Z,
         teleport: 'body',
         transitionAppear: true,
         lazyRender: false,
@@ -90,7 +93,9 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** Rejects when the dialog could not be shown (its file did not arrive). */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog, showConfirmDialog } = await import('./dialogKit')
   const common = {
     title: options.title || undefined,
     message: options.content ?? '',

@@ -165,6 +165,8 @@ describe('feedback', () => {
     expect(document.querySelector('.zq-toast')?.textContent).toBe('网络异常')
     expect(shown('.zq-toast')).toBe(true)
     expect(shown('.zq-loading')).toBe(true)
+    const z = (selector: string) => Number(document.querySelector<HTMLElement>(selector)!.style.zIndex)
+    expect(z('.zq-toast')).toBeGreaterThan(z('.zq-loading'))
     feedback.hideToast()
     feedback.hideLoading()
   })

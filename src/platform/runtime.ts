@@ -1,6 +1,7 @@
 // What the app runtime offers in a browser. Abilities only a native shell has (installing a package,
 // quitting) answer honestly: they fail, or do the closest thing a browser can and say so.
 import { platformName } from './device'
+import { dropKeptStack } from './keptStack'
 import { platformRecord } from './storage'
 
 export function appVersion(): string {
@@ -51,9 +52,11 @@ export function quit(): { ok: boolean; errMsg: string } {
   return { ok: false, errMsg: 'quit: a browser tab stays open; the app shows an ended screen' }
 }
 
+// As a phone app's restart: a fresh load at the entry page, without the pages of the last run.
+// Loading the address without its hash is a full load that fires no hash change on the way out.
 let restartHandler: () => void = () => {
-  location.hash = ''
-  location.reload()
+  dropKeptStack()
+  location.replace(`${location.pathname}${location.search}`)
 }
 
 export function setRestartHandler(next: () => void): void {
@@ -125,10 +128,15 @@ export function openDocument(filePath: string): Promise<void> {
   return Promise.resolve()
 }
 
-/** Takes down the launch screen of the page once the first page has been drawn (or the start failed). */
+/** Takes down the launch screen of the page once the first page has been drawn. */
 export function closeLaunchScreen(): void {
   const screen = document.getElementById('launch')
   if (screen) requestAnimationFrame(() => screen.remove())
+}
+
+/** The start failed (a file of the app could not be fetched): the launch screen offers a reload. */
+export function showLaunchFailure(): void {
+  document.getElementById('launch')?.classList.add('launch-failed')
 }
 
 /** Runs `task` once the document has loaded and the browser is idle: work that must not slow a page's opening. */

@@ -16,6 +16,8 @@ import {
   type RouteDef,
 } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
+import { toast } from '@/platform/feedback'
+import { NETWORK_FAILED } from '@/app/http/failure'
 import { signIn } from '~mock/control'
 
 export interface HarnessOptions {
@@ -29,6 +31,8 @@ export interface HarnessOptions {
   browser?: boolean
   /** The root component whose onShow and onHide run on a return from the background. */
   app?: ComponentPublicInstance
+  /** Routes whose page file cannot be fetched, as with no network; the set may change during a test. */
+  unreachable?: Set<string>
 }
 
 export interface Harness {
@@ -73,11 +77,14 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
       ? (options.routes ?? ROUTES)[0]!.path
       : options.start.replace(/^\//, '').split('?')[0]!,
     loadPage: async (path) => {
+      if (options.unreachable?.has(path))
+        throw new TypeError(`Failed to fetch dynamically imported module: ${path}`)
       const page = pages[path]
       return page ? sharedPage(page) : loadPage(path)
     },
     // As the app's root does: the missing page is replaced by the not-found page.
     onPageNotFound: () => redirectTo('/pages/404/404'),
+    onPageLoadFailed: () => toast({ title: NETWORK_FAILED }),
     useHistory: Boolean(options.browser),
     app: options.app,
   })

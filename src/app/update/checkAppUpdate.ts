@@ -1,7 +1,7 @@
 // Asks the server for a newer version and leaves the answer for the upgrade and home pages.
 import { appVersion, installPackage } from '@/platform/runtime'
 import { downloadFile } from '@/platform/network'
-import { setStorageSync } from '@/platform/storage'
+import { handOver } from '@/app/handover'
 import { navigateTo } from '@/app/ui/uiPlugin'
 import { $get, type ApiResponse, type Params } from '@/app/http/requestPlugin'
 
@@ -33,6 +33,16 @@ export function compareVersion(a: string, b: string): 1 | -1 | 0 {
     if (x < y) return -1
   }
   return 0
+}
+
+/** Whether an offer opens the upgrade page: a kind that asks for it, and a version newer than `installed`. */
+export function opensUpgradePage(info: upgradeInfo, installed: string): boolean {
+  const kind = info.versionType
+  const asks =
+    kind === 'FORCE' ||
+    kind === 'HOT_UPDATE_FORCE' ||
+    (kind === 'HOT_UPDATE_NON_FORCE' && info.ifOpen === true)
+  return asks && typeof info.version === 'string' && compareVersion(info.version, installed) === 1
 }
 
 /** The kinds that make the home page skip its income check, whatever the versions. */
@@ -70,21 +80,16 @@ export async function checkAppUpdate(extra: Params = {}): Promise<upgradeInfo> {
   }
   const info = reply?.result
   if (!info || typeof info !== 'object') return failed(reply)
-  setStorageSync('isUpgrade', UPGRADE_KINDS.has(String(info.versionType)))
-  setStorageSync('upgradeInfo', JSON.stringify(info))
+  handOver('isUpgrade', UPGRADE_KINDS.has(String(info.versionType)))
+  handOver('upgradeInfo', JSON.stringify(info))
   if (!info.version) return failed(reply)
-  if (compareVersion(info.version, installed) === 1) {
-    const kind = info.versionType
-    if (
-      kind === 'FORCE' ||
-      kind === 'HOT_UPDATE_FORCE' ||
-      (kind === 'HOT_UPDATE_NON_FORCE' && info.ifOpen === true)
-    ) {
-      setTimeout(() => navigateTo('upgrade'), UPGRADE_PAGE_DELAY_MS)
-    } else if (kind === 'SILENCE' && info.link) {
-      silentInstall(info.link)
-    }
-  }
+  if (opensUpgradePage(info, installed)) setTimeout(() => navigateTo('upgrade'), UPGRADE_PAGE_DELAY_MS)
+  else if (
+    info.versionType === 'SILENCE' &&
+    info.link &&
+    compareVersion(String(info.version), installed) === 1
+  )
+    silentInstall(info.link)
   return info
 }
 
