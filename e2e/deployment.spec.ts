@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, saveShot } from './fixtures'
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>
 
@@ -197,6 +197,9 @@ test('the real build under the deployment headers: sign-in, a partner page and a
   await page.locator('[data-testid^="tabbar-item-"]', { hasText: '商城' }).click()
   const frame = page.frameLocator('[data-testid="webview-frame"]')
   await expect(frame.getByText('合作商城 · 部署')).toBeVisible()
+  // Past the push's slide.
+  await page.waitForTimeout(500)
+  await saveShot(page, 'deployment-partner-page')
   await frame.getByRole('button', { name: '去支付' }).click()
 
   const cashier = page.locator('[data-route="pages/orderPay/index"]')
@@ -207,6 +210,7 @@ test('the real build under the deployment headers: sign-in, a partner page and a
   await cashier.getByTestId('pwd-input').locator('input').fill('246810')
   await cashier.getByTestId('code-ok').click()
   await expect(page.getByTestId('result-title')).toHaveText('支付成功')
+  await saveShot(page, 'deployment-paid')
   expect(gateway.control.requests({ path: '/mp/appOrder/orderPay' })).toHaveLength(1)
 
   expect(await refusals()).toEqual([])
