@@ -11,8 +11,8 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4173)
-// The built app to serve; `npm test` points this at a build with Vue's warnings left in.
-const dist = process.env.E2E_DIST ?? 'dist'
+// The demo build to serve (`vite build --mode demo`); `npm test` makes it with Vue's warnings left in.
+const dist = process.env.E2E_DIST ?? 'dist-e2e'
 
 export default defineConfig({
   testDir: 'e2e',

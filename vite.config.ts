@@ -11,6 +11,8 @@ import extractInlineFonts from './build/extractInlineFonts.ts'
 import demoFiles from './build/demoFiles.ts'
 import preloadEntryRoute from './build/preloadEntryRoute.ts'
 import themeInHtml from './build/themeInHtml.ts'
+import contentSecurityPolicy from './build/contentSecurityPolicy.ts'
+import demoSettingsInTests from './build/demoSettingsInTests.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -41,6 +43,8 @@ export default defineConfig(({ command, mode }) => {
         dts: 'components.d.ts',
         resolvers: [VantResolver()],
       }),
+      contentSecurityPolicy(),
+      demoSettingsInTests(),
     ],
     resolve: {
       alias: {

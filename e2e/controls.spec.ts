@@ -443,7 +443,7 @@ test('the tab bar shows the server tabs between its fixed ends and opens them in
   const news = `https://news.zhiqiyuan.example/list?token=${token}`
   await expect
     .poll(() => pageStack(page))
-    .toEqual(['/pages/home/index', `/pages/webview/index?path=${encodeURIComponent(news)}`])
+    .toEqual(['/pages/home/index', `/pages/webview/index?path=${encodeURIComponent(news.split('?')[0]!)}`])
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('webview_url') ?? '""'))).toBe(news)
   expect(await gateway.requests(page, '/mp/user/auth_code')).toHaveLength(0)
 

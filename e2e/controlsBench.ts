@@ -14,6 +14,8 @@ export interface Bench {
 export async function startBench(browser: Browser): Promise<Bench> {
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
+    // The demo's settings, which serve the fake gateway's worker.
+    mode: 'demo',
     cacheDir: 'node_modules/.vite-bench-controls',
     logLevel: 'error',
     // Bundle the kit up front (its imports come from a template transform the scan does not see),

@@ -57,7 +57,15 @@ test.afterAll(async () => {
 const webviewAt = (address: string) => `/pages/webview/index?path=${encodeURIComponent(address)}`
 
 async function openShop(page: Page): Promise<Frame> {
-  await signInAs(page, '13800000001', 1001, webviewAt(`${shop.origin}/shop`))
+  await signInAs(page, '13800000001', 1001, '/pages/404/404')
+  // As an opener of the app does: the address handed over in storage, the page pushed.
+  await page.evaluate(
+    ([url, at]) => {
+      localStorage.setItem('webview_url', JSON.stringify(url))
+      window.__router!.navigateTo(at)
+    },
+    [`${shop.origin}/shop`, webviewAt(`${shop.origin}/shop`)] as const,
+  )
   await expect(page.frameLocator('[data-testid="webview-frame"]').getByText('hostile shop')).toBeVisible()
   return page.frames().find((f) => f.url().startsWith(shop.origin))!
 }
@@ -126,6 +134,86 @@ test('a refused web-view address says so and keeps the home button', async ({ pa
   await saveShot(page, 'webview-invalid')
   await page.getByTestId('webview-home').click()
   await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+})
+
+test.describe('a link to the web view with an address of its own', () => {
+  // An address opened from outside: in a fresh tab, and typed while the app runs.
+  const ways = [
+    ['opened in a new tab', true],
+    ['typed while the app runs', false],
+  ] as const
+  for (const [name, fresh] of ways)
+    test(`${name} frames nothing and hands no order over`, async ({ page }) => {
+      await signInAs(page, '13800000001', 1001, '/pages/home/index')
+      await expect(page.getByTestId('tabbar-item-0')).toBeVisible()
+      const link = webviewAt(`${elsewhere.origin}/evil`)
+      if (fresh) {
+        await page.goto('about:blank')
+        await openApp(page, link)
+      } else await page.evaluate((to) => (location.hash = `#${to}`), link)
+      await expect(page.getByTestId('webview-invalid')).toHaveText('页面地址无效')
+      await expect(page.getByTestId('webview-frame')).not.toHaveAttribute('src', /./)
+      await page.waitForTimeout(400)
+      if (fresh) await saveShot(page, 'webview-foreign-link')
+      expect(elsewhere.hits.filter((h) => h.startsWith('/evil'))).toEqual([])
+      expect((await openedPages(page)).filter((p) => p.includes('orderPay'))).toEqual([])
+      expect(await exchanges(page)).toBe(0)
+      await page.getByTestId('webview-home').click()
+      await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/pages/home/index')
+    })
+})
+
+test('a server tab’s token stays out of the address, the history and the kept stack, and a reload keeps the page signed in', async ({
+  page,
+}) => {
+  // Every address and state the app gives the history, so entries no longer reachable count too.
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __history: string[] }).__history = seen
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history)
+      history[name] = (state, unused, url) => {
+        seen.push(JSON.stringify(state) + ' ' + String(url ?? ''))
+        original(state, unused, url)
+      }
+    }
+  })
+  await signInAs(page, '13800000001', 1001, '/pages/home/index')
+  await gateway.setScenario(page, 'tabbar', [
+    { show: true, appId: '', icon: '', title: '商城', redirectUrl: `${shop.origin}/shop` },
+  ])
+  await page.reload()
+  await page.locator('[data-testid^="tabbar-item-"]', { hasText: '商城' }).click()
+  const frame = page.frameLocator('[data-testid="webview-frame"]')
+  await expect(frame.getByText('hostile shop')).toBeVisible()
+  // Past the push's slide.
+  await page.waitForTimeout(500)
+  await saveShot(page, 'webview-server-tab')
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!) as string)
+  expect(shop.hits).toContain(`/shop?token=${encodeURIComponent(token)}`)
+
+  const traces = () =>
+    page.evaluate(() => ({
+      href: location.href,
+      state: JSON.stringify(history.state),
+      history: (window as unknown as { __history: string[] }).__history,
+      // The fake gateway keeps its world (the server's side, sessions included) there too.
+      session: Object.entries(sessionStorage)
+        .filter(([key]) => !key.startsWith('__zq_mock_world'))
+        .map(([, value]) => value),
+    }))
+  const seen = await traces()
+  expect(seen.history.length).toBeGreaterThan(0)
+  for (const text of [seen.href, seen.state, ...seen.history, ...seen.session])
+    expect(text).not.toContain(token)
+
+  const before = shop.hits.length
+  await page.reload()
+  await expect(frame.getByText('hostile shop')).toBeVisible()
+  expect(shop.hits.slice(before)).toContain(`/shop?token=${encodeURIComponent(token)}`)
+  const after = await traces()
+  for (const text of [after.href, after.state, ...after.history, ...after.session])
+    expect(text).not.toContain(token)
 })
 
 const signOuts = [

@@ -50,40 +50,21 @@ const unit = counts('test-results/unit.json', (j) => ({
 results.push(`unit: ${unit ? unit.passed : 0} passed, ${unit ? unit.failed : 1} failed`)
 if (!unit) failed = true
 
+// The plain build is the real one (no fake gateway, no demo file): its budgets, and the check that
+// fails on any demo file, chunk or text.
 const built = step('build', 'npx', ['vite', 'build'])
 if (built) step('size', 'node', ['scripts/size.mjs'])
-// A real build: no fake gateway, and the demo picture settings emptied as a deployment without
-// its own pictures would leave them; the size check then fails on any demo file, chunk or text.
-const REAL = 'test-results/real-build'
-const realEnv = { VITE_DEMO_GATEWAY: 'false' }
-for (const key of [
-  'GUANGDIAN_INFO_URL',
-  'FUEL_CARD_ICON_1',
-  'FUEL_CARD_ICON_2',
-  'TMALL_TIP_PICTURES',
-  'SINOPEC_TIP_PICTURES',
-  'OIL_TIP_PICTURES',
-])
-  realEnv[`VITE_${key}`] = ''
-if (
-  step(
-    'real build',
-    'npx',
-    ['vite', 'build', '--outDir', REAL, '--emptyOutDir', '--logLevel', 'warn'],
-    realEnv,
-  )
-)
-  step('real build contents', 'node', ['scripts/size.mjs', REAL])
 
-// The browser tests run on the same app built with Vue's development checks left in, so that a
-// Vue warning reaches the console, where the tests fail on it.
+// The browser tests run on the demo (the fake gateway in the page), built with Vue's development
+// checks left in, so that a Vue warning reaches the console, where the tests fail on it. The
+// deployment test makes a real build of its own.
 const E2E_DIST = 'dist-e2e'
 const e2eBuilt =
   built &&
   step(
     'browser build',
     'npx',
-    ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'error'],
+    ['vite', 'build', '--mode', 'demo', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'error'],
     {
       NODE_ENV: 'development',
     },

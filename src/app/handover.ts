@@ -1,5 +1,6 @@
 // What one page hands to the next through storage: every such key, with the type of what it holds.
 // The value read back is unknown, since storage outlives a build and can be damaged; the reader checks it.
+import { navigateTo, pageAddress } from '@/platform/router'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export interface Handovers {
@@ -33,4 +34,20 @@ export function takeHandover(key: HandoverKey): unknown {
 
 export function dropHandover(key: HandoverKey): void {
   removeStorageSync(key)
+}
+
+/** The address with the sign-in token the app adds to it left out. */
+export function withoutToken(address: string): string {
+  return address.replace(/([?&])token=[^&#?]*(&?)/g, (_whole, mark: string, more: string) =>
+    more ? mark : '',
+  )
+}
+
+/**
+ * The one way to open a partner page: the address, token included, is handed over in storage only;
+ * the route, which the address bar, the history and the kept stack mirror, carries it without the token.
+ */
+export function openWebview(address: string): void {
+  handOver('webview_url', address)
+  navigateTo(pageAddress('webview/index', { path: withoutToken(address) }))
 }

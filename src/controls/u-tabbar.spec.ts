@@ -159,8 +159,10 @@ describe('u-tabbar taps', () => {
     const token = getStorageSync<string>('token')
     const full = `https://news.example/list?token=${token}`
     expect(getStorageSync('webview_url')).toBe(full)
-    expect(getCurrentPages().at(-1)!.fullPath).toBe(`/pages/webview/index?path=${encodeURIComponent(full)}`)
-    expect(getCurrentPages().at(-1)!.query.path).toBe(full)
+    // The route, which the address bar mirrors, carries the address without the token.
+    expect(getCurrentPages().at(-1)!.fullPath).toBe(
+      `/pages/webview/index?path=${encodeURIComponent('https://news.example/list')}`,
+    )
     expect(requests({ path: '/mp/user/auth_code' })).toHaveLength(0)
   })
 
@@ -184,7 +186,7 @@ describe('u-tabbar taps', () => {
     await tap(1)
     const full = carries ? `${address}?token=${getStorageSync<string>('token')}` : address
     expect(getStorageSync('webview_url')).toBe(full)
-    expect(getCurrentPages().at(-1)!.query.path).toBe(full)
+    expect(getCurrentPages().at(-1)!.query.path).toBe(address)
     expect(warn).toHaveBeenCalledTimes(carries ? 0 : 1)
   })
 

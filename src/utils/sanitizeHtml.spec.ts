@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // happy-dom's parser lets DOMPurify keep scripts and drop allowed tags, so the markup rules run on jsdom.
 import { describe, expect, it } from 'vitest'
-import { documentStyle, sanitizeDocumentHtml } from './sanitizeHtml'
+import { documentStyle, sanitizeDocumentHtml, withoutHandlers } from './sanitizeHtml'
 
 describe('sanitizeDocumentHtml', () => {
   it.each([
@@ -74,5 +74,19 @@ describe('documentStyle', () => {
     ['nonsense', ''],
   ])('%s keeps %j', (style, kept) => {
     expect(documentStyle(style)).toBe(kept)
+  })
+})
+
+describe('withoutHandlers', () => {
+  it.each([
+    ['<img src="data:," onerror="go()">', '<img src="data:," data-dropped="go()">'],
+    [
+      '<p title="x"OnClick=go() onmouseover = "go()">on=text</p>',
+      '<p title="x"data-dropped=go() data-dropped= "go()">on=text</p>',
+    ],
+    ['<a href="https://x.example/online=1">online</a>', '<a href="https://x.example/online=1">online</a>'],
+    ['<p>click onload=here</p>', '<p>click onload=here</p>'],
+  ])('%s becomes %s', (html, left) => {
+    expect(withoutHandlers(html)).toBe(left)
   })
 })

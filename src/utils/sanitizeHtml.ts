@@ -145,10 +145,19 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
+/**
+ * Renames the event-handler attributes of every tag to a data attribute, which the purifier then drops.
+ * Parsing markup that still holds one makes the browser report it against the page's script policy,
+ * inert though the parsed document is.
+ */
+export function withoutHandlers(html: string): string {
+  return html.replace(/<[^>]+>/g, (tag) => tag.replace(/([\s"'])on[a-z]+\s*=/gi, '$1data-dropped='))
+}
+
 /** Server HTML reduced to document markup. */
 export function sanitizeDocumentHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return purifier.sanitize(html, {
+  return purifier.sanitize(withoutHandlers(html), {
     ALLOWED_TAGS: DOCUMENT_TAGS,
     ALLOWED_ATTR: DOCUMENT_ATTRS,
     ALLOW_DATA_ATTR: false,

@@ -2,6 +2,7 @@ import { createPinia, defineStore, type PiniaPluginContext } from 'pinia'
 import { failureTag } from '@/app/http/failure'
 import { readRows } from '@/app/http/rows'
 import { config } from '@/app/config'
+import { dropHandover } from '@/app/handover'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { photoMap } from '@/static/photoMap'
 import { getCurrentToken, setCurrentToken, storedToken } from './currentToken'
@@ -30,7 +31,7 @@ export const useStore = defineStore('main', {
       // A signed-out person's record must not stay on the device, nor a partner address that may
       // carry the token.
       removeStorageSync('user_info')
-      removeStorageSync('webview_url')
+      dropHandover('webview_url')
     },
     changeRole(role: string) {
       this.role = role

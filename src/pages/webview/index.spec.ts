@@ -1,6 +1,7 @@
 import { defineComponent, h as render } from 'vue'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/app/ui/uiPlugin'
+import { openWebview } from '@/app/handover'
 import { getCurrentPages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { isWebviewUserAgentMarked, resetWebviewUserAgent, webviewUserAgent } from '@/platform/webview'
@@ -9,6 +10,7 @@ import { startHarness, type Harness } from '@/test/harness'
 import { CASHIER_DELAY_MS, orderQueryOf, webAddress } from './index.vue'
 
 const SHOP = 'https://partner.example/shop?token=t1'
+const SHOP_PAGE = `/pages/webview/index?path=${encodeURIComponent('https://partner.example/shop')}`
 const OTHER = 'https://partner.example/other'
 
 // The cashier stands in as an empty page: these tests are about what the web view pushes.
@@ -92,9 +94,9 @@ describe('web-view page', () => {
     expect(frameOf(h).getAttribute('src')).toBe(OTHER)
   })
 
-  it('with nothing stored shows the query address and keeps it on later shows', async () => {
+  it('keeps the handed-over address on later shows', async () => {
     const h = await open(`/pages/404/404`)
-    navigateTo('webview/index', { path: OTHER })
+    openWebview(OTHER)
     await h.settle()
     expect(frameOf(h).getAttribute('src')).toBe(OTHER)
     navigateTo('user/callUs')
@@ -106,17 +108,22 @@ describe('web-view page', () => {
 
   it('the home button closes the page', async () => {
     const h = await open(`/pages/404/404`)
-    navigateTo('webview/index', { path: OTHER })
+    openWebview(OTHER)
     await h.settle()
     await h.wrapper.get('[data-testid="webview-home"]').trigger('click')
     await h.settle()
     expect(stackPaths()).toEqual(['/pages/404/404'])
   })
 
-  it('says a refused or missing address is invalid and keeps the home button', async () => {
+  it.each([
+    ['an address that came only through the link', '', OTHER],
+    ['a handed-over address that is no web address', 'javascript:alert(1)', OTHER],
+    ['no address at all', '', undefined],
+  ])('says %s is invalid, frames nothing and keeps the home button', async (_name, stored, linked) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const h = await open(`/pages/404/404`)
-    navigateTo('webview/index', { path: 'javascript:alert(1)' })
+    if (stored) setStorageSync('webview_url', stored)
+    navigateTo('webview/index', { path: linked })
     await h.settle()
     expect(h.wrapper.get('[data-testid="webview-invalid"]').text()).toBe('页面地址无效')
     expect(frameOf(h).hasAttribute('src')).toBe(false)
@@ -127,7 +134,7 @@ describe('web-view page', () => {
 
   it('sandboxes the frame without top navigation', async () => {
     const h = await open(`/pages/404/404`)
-    navigateTo('webview/index', { path: SHOP })
+    openWebview(SHOP)
     await h.settle()
     const flags = frameOf(h).getAttribute('sandbox')!.split(' ')
     expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']))
@@ -137,7 +144,7 @@ describe('web-view page', () => {
   it('adds the user-agent marker once however often the page opens', async () => {
     const h = await open(`/pages/404/404`)
     for (let i = 0; i < 3; i++) {
-      navigateTo('webview/index', { path: `${OTHER}${i}` })
+      openWebview(`${OTHER}${i}`)
       await h.settle()
       navigateBack()
       await h.settle()
@@ -149,7 +156,7 @@ describe('web-view page', () => {
   describe('bridge', () => {
     async function openFrame() {
       const h = await open(`/pages/404/404`)
-      navigateTo('webview/index', { path: SHOP })
+      openWebview(SHOP)
       await h.settle()
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       return h
@@ -166,11 +173,7 @@ describe('web-view page', () => {
       expect(getCurrentPages()).toHaveLength(2)
       vi.advanceTimersByTime(1)
       await h.settle()
-      expect(stackPaths()).toEqual([
-        '/pages/404/404',
-        `/pages/webview/index?path=${encodeURIComponent(SHOP)}`,
-        '/pages/orderPay/index?token=H5T&orderNo=9',
-      ])
+      expect(stackPaths()).toEqual(['/pages/404/404', SHOP_PAGE, '/pages/orderPay/index?token=H5T&orderNo=9'])
     })
 
     it.each([
@@ -182,9 +185,7 @@ describe('web-view page', () => {
       post(frameWindow(h), data)
       vi.advanceTimersByTime(CASHIER_DELAY_MS)
       await h.settle()
-      expect(getCurrentPages().at(-1)!.fullPath).toBe(
-        pushed ?? `/pages/webview/index?path=${encodeURIComponent(SHOP)}`,
-      )
+      expect(getCurrentPages().at(-1)!.fullPath).toBe(pushed ?? SHOP_PAGE)
     })
 
     it('ignores a message from any other window, or from the frame showing another origin', async () => {
