@@ -3,6 +3,7 @@
 import { getProvider, requestPayment } from '@/platform/payment'
 import { $post } from '@/app/http/requestPlugin'
 import { failureOf } from '@/app/http/failure'
+import { ORDER_PAY_PATH } from './handle'
 
 /** `success` gets the bridge's reply; `error` the bridge's failure reply, or a title and a message. */
 export type PaymentCallback = (...args: unknown[]) => void
@@ -12,7 +13,6 @@ export interface AppPaymentOptions {
   error?: PaymentCallback
 }
 
-export const ORDER_PAY_PATH = '/mp/appOrder/orderPay'
 export const NO_ORDER_RESULT = '订单信息不存在，请检查是否调用createOrder'
 export const BAD_PROVIDER = 'provider不合法，或该平台支付暂不支持'
 
