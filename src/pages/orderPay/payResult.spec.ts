@@ -71,7 +71,7 @@ describe('pay result page', () => {
       status: 'FAIL',
       paid: { quotaPayAmt: '0.00', packageName: '', zfbPayAmt: '58.00', wxPayAmt: '0.00' },
       title: '支付失败',
-      lines: ['支付宝支付58.00'],
+      lines: [],
     },
     {
       name: 'a payment in progress',

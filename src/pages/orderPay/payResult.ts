@@ -53,7 +53,9 @@ const nonZero = (amount: unknown): boolean => {
   return cents !== null && cents !== 0
 }
 
+/** What was paid; a failed payment paid nothing, whatever amounts it was asked for. */
 export function resultLines(result: orderPayResult): ResultLine[] {
+  if (result.orderStatus === 'FAIL') return []
   const lines: ResultLine[] = [
     { key: 'points', label: result.packageName ?? '', amount: String(result.quotaPayAmt ?? '') },
     { key: 'alipay', label: '支付宝支付', amount: String(result.zfbPayAmt ?? '') },
