@@ -3,8 +3,10 @@ import { RequestFailure } from '@/app/http/failure'
 import {
   PAY_OUTCOME_UNKNOWN,
   PAY_UNFINISHED,
+  PAY_FAILED_TEXT,
   outcomeMark,
   payFailureOf,
+  pollStep,
   resultReplyOf,
   settle,
   type PayFailure,
@@ -132,5 +134,18 @@ describe('the unknown-outcome mark', () => {
     outcomeMark.set('PH1', false)
     expect(outcomeMark.isSet('PH1')).toBe(false)
     expect(outcomeMark.isSet(undefined)).toBe(false)
+  })
+})
+
+describe('a poll of the status popup', () => {
+  it.each([
+    ['SUCCESS', 3, false, { then: 'finish' }],
+    ['SUCCESS after a button', 3, true, { then: 'stop' }],
+    ['PROCESSING', 1, false, { then: 'next', attempts: 2 }],
+    ['PROCESSING at the last attempt', 8, false, { then: 'stop' }],
+    ['FAIL', 2, false, { then: 'end', say: PAY_FAILED_TEXT }],
+    ['a status of its own', 2, false, { then: 'end' }],
+  ] as const)('%s', (name, attempts, pressed, want) => {
+    expect(pollStep(name.split(' ')[0]!, attempts, 8, pressed)).toEqual(want)
   })
 })
