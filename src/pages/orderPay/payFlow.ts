@@ -4,7 +4,7 @@ import { failureOf, failureTag, failureText } from '@/app/http/failure'
 import { $get, $post } from '@/app/http/requestPlugin'
 import { isRecord } from '@/app/http/rows'
 import { sessionRecord } from '@/platform/storage'
-import { AppPayment } from './AppPayment'
+import { AppPayment, orderStringOf } from './AppPayment'
 import {
   CASHIER_API,
   confirmPayBody,
@@ -205,7 +205,7 @@ export class PayFlow {
       const res = await $post<string>(ORDER_PAY_PATH, body)
       this.screen.openCodePopup(false)
       if (!combine) return this.screen.toResult()
-      this.payment.setOrderResult(res.result)
+      this.payment.setOrderResult(orderStringOf(res.result))
       this.handOver(String(order.provider))
     } catch (failure) {
       const cause = payFailureOf(failure)
