@@ -59,8 +59,8 @@ const CAUSES: Record<string, PayFailure | 'tap'> = {
 const REPLIES: ResultReply[] = ['SUCCESS', 'PROCESSING', 'NOT_PAID', 'NO_STATUS', 'LOST']
 const unknownText = `live: ${PAY_OUTCOME_UNKNOWN}` as const
 
+// Each row lists the replies in the order of REPLIES: SUCCESS, PROCESSING, NOT_PAID, NO_STATUS, LOST.
 const TABLE: Record<string, [Want, boolean][]> = {
-  //                 SUCCESS            PROCESSING               NOT_PAID                        NO_STATUS             LOST
   '5003': [
     ['result', false],
     ['status popup', true],
