@@ -1,4 +1,14 @@
-import { test, expect, gateway, openApp, openedPages, pageStack, signInAs } from './fixtures'
+import {
+  test,
+  expect,
+  gateway,
+  openApp,
+  openedPages,
+  pageStack,
+  signInAs,
+  saveShot,
+  PROVOKED_FAILURE_LOGS,
+} from './fixtures'
 import type { Page } from '@playwright/test'
 
 const MOBILE = '13800000001'
@@ -155,4 +165,153 @@ test('a partner page in the web view hands over its order; after payment the web
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('webview_url') ?? '""'))
   expect(stored).toBe(`${baseURL}partner-demo.html?app=partner-mall&order=H5e2e001&paid=1`)
   await expect(page.getByTestId('webview-frame')).toHaveAttribute('src', stored)
+})
+
+async function payWithPassword(page: Page) {
+  await choose(page, 'PKG-GENERAL')
+  await cashier(page).getByTestId('pay-button').click()
+  await cashier(page).getByTestId('code-modal').getByText('密码兑换').click()
+  await typeCode(page, 'pwd-input', PAY_PASSWORD)
+  await cashier(page).getByTestId('code-ok').click()
+}
+
+const WORLD_KEY = '__zq_mock_world_v2__'
+
+/** Lays `from`'s world over `to`'s: the two tabs then answer as one server. */
+async function shareWorld(from: Page, to: Page) {
+  const world = await from.evaluate((key) => sessionStorage.getItem(key), WORLD_KEY)
+  await to.evaluate(
+    ([key, value]) => {
+      sessionStorage.setItem(key!, value!)
+      window.__gateway!.readWorldBack()
+    },
+    [WORLD_KEY, world] as const,
+  )
+}
+
+test.describe('a payment refused or lost is settled by asking', () => {
+  test('the browser resends a pay request whose reply was lost: the refusal "订单已支付" ends on the result page', async ({
+    page,
+  }) => {
+    await openCashier(page)
+    await gateway.setScenario(page, 'payResent')
+    await payWithPassword(page)
+    await expect(page.getByTestId('result-title')).toHaveText('支付成功')
+    expect(await pageStack(page)).toEqual(['/pages/home/index', `/pages/orderPay/payResult?${POINTS}`])
+    const [result] = await gateway.requests(page, '/mp/appOrder/queryOrderPayResult')
+    expect(result!.query.s).toBe(POINTS)
+  })
+
+  test('a second tab pays the order the first tab paid: it asks, and shows the result', async ({
+    page,
+    context,
+  }) => {
+    await openCashier(page)
+    // The second tab starts on the same server: the first tab's world, sign-in included.
+    const world = await page.evaluate((key) => sessionStorage.getItem(key), WORLD_KEY)
+    const second = await context.newPage()
+    await second.addInitScript(
+      ([key, value]) => {
+        if (!sessionStorage.getItem(key!)) sessionStorage.setItem(key!, value!)
+      },
+      [WORLD_KEY, world] as const,
+    )
+    await openApp(second, `/pages/orderPay/index?${POINTS}`)
+    await expect(cashier(second).getByTestId('order-price')).toHaveText('100.00')
+
+    await payWithPassword(page)
+    await expect(page.getByTestId('result-title')).toHaveText('支付成功')
+    await shareWorld(page, second)
+
+    await payWithPassword(second)
+    await expect(second.getByTestId('result-title')).toHaveText('支付成功')
+    expect(await pageStack(second)).toEqual(['/pages/home/index', `/pages/orderPay/payResult?${POINTS}`])
+    await expect(second.getByTestId('result-line')).toContainText('100.00')
+  })
+})
+
+test('a payment that ends after the employee went back opens its result over the page on top', async ({
+  page,
+}) => {
+  await signInAs(page, MOBILE, 1001, '/pages/home/index')
+  await page.evaluate((h) => window.__router!.navigateTo(`/pages/orderPay/index?${h}`), POINTS)
+  await expect(cashier(page).getByTestId('order-price')).toHaveText('100.00')
+  await choose(page, 'PKG-GENERAL')
+  await cashier(page).getByTestId('pay-button').click()
+  await cashier(page).getByTestId('code-modal').getByText('密码兑换').click()
+  await typeCode(page, 'pwd-input', PAY_PASSWORD)
+  await gateway.setScenario(page, 'delay', 1500)
+  await cashier(page).getByTestId('code-ok').click()
+  await page.goBack()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+  await expect(page.getByTestId('result-title')).toHaveText('支付成功', { timeout: 8000 })
+  expect(await pageStack(page)).toEqual(['/pages/home/index', `/pages/orderPay/payResult?${POINTS}`])
+})
+
+test.describe('the pay result page', () => {
+  test('shows a loading state until its reply, then the result', async ({ page }) => {
+    await openCashier(page)
+    await choose(page, 'PKG-GENERAL')
+    await cashier(page).getByTestId('pay-button').click()
+    await cashier(page).getByTestId('code-modal').getByText('密码兑换').click()
+    await typeCode(page, 'pwd-input', PAY_PASSWORD)
+    await cashier(page).getByTestId('code-ok').click()
+    await expect(page.getByTestId('result-title')).toHaveText('支付成功')
+    await gateway.setScenario(page, 'delay', 1500)
+    await page.reload()
+    await expect(page.getByTestId('result-loading')).toBeVisible()
+    await expect(page.getByText('支付处理中')).toHaveCount(0)
+    await saveShot(page, 'pay-result-loading')
+    await expect(page.getByTestId('result-title')).toHaveText('支付成功', { timeout: 8000 })
+    await saveShot(page, 'pay-result-success')
+  })
+
+  test('after a failed provider payment says so, and "查看订单" opens the real record', async ({ page }) => {
+    await openCashier(page)
+    await gateway.setScenario(page, 'payment', 'fail')
+    await choose(page, '888888')
+    await cashier(page).getByTestId('pay-button').click()
+    const status = cashier(page).getByTestId('pay-status-modal')
+    await expect(status).toBeVisible()
+    await status.getByTestId('pay-cancel').click()
+    await expect(page.getByTestId('result-title')).toHaveText('支付失败')
+    await expect(page.getByTestId('result-tip')).not.toContainText('查看本次兑换')
+    await saveShot(page, 'pay-result-fail')
+    await page.getByTestId('to-order').click()
+    const info = page.locator('[data-route="pages/order/orderInfo"]')
+    await expect(info).toContainText('100.00')
+    await expect(info).not.toContainText('订单不存在')
+    await saveShot(page, 'pay-result-fail-order')
+  })
+})
+
+test.describe('a result call that fails', () => {
+  test.use({ expectedConsoleErrors: PROVOKED_FAILURE_LOGS })
+
+  test('shows "加载失败，点击重试" with the way home, and a retry loads it', async ({ page }) => {
+    await openCashier(page)
+    await payWithPassword(page)
+    await expect(page.getByTestId('result-title')).toHaveText('支付成功')
+    await gateway.setScenario(page, 'failingPaths', ['/mp/appOrder/queryOrderPayResult'])
+    await page.reload()
+    await expect(page.getByText('加载失败，点击重试')).toBeVisible()
+    await expect(page.getByTestId('to-home')).toBeVisible()
+    await expect(page.getByTestId('result-title')).toHaveCount(0)
+    await saveShot(page, 'pay-result-failed')
+    await gateway.setScenario(page, 'failingPaths', [])
+    await page.getByText('加载失败，点击重试').click()
+    await expect(page.getByTestId('result-title')).toHaveText('支付成功')
+  })
+
+  test('a cashier detail of the wrong shape is a failed load, never "¥ 0.00"', async ({ page }) => {
+    await signInAs(page, MOBILE, 1001, '/pages/404/404')
+    await gateway.setScenario(page, 'garbageAt', { '/mp/appOrder/queryCashierDetail': 'wrongFields' })
+    await page.evaluate((h) => window.__router!.navigateTo(`/pages/orderPay/index?${h}`), POINTS)
+    await expect(cashier(page).getByText('加载失败，点击重试')).toBeVisible()
+    await expect(cashier(page).getByTestId('order-price')).toHaveCount(0)
+    await expect(cashier(page)).not.toContainText('0.00')
+    // Past the page's slide-in.
+    await page.waitForTimeout(400)
+    await saveShot(page, 'cashier-wrong-shape')
+  })
 })

@@ -62,9 +62,9 @@ test.describe('a pay reply that never arrives', () => {
     await payWithCode(page)
     await expect(page.getByText('支付结果未知，请稍后重试')).toBeVisible()
     await saveShot(page, 'cashier-outcome-unknown')
+    // Only the pay button leads on now, and it asks first.
+    await expect(cashier(page).getByTestId('code-modal')).toBeHidden()
     await mend(page)
-    await cashier(page).getByTestId('code-modal').press('Escape')
-    await page.mouse.click(20, 20)
     await cashier(page).getByTestId('pay-button').click()
     await expect(page.getByTestId('result-title')).toHaveText('支付成功')
     expect(await gateway.requests(page, PAY)).toHaveLength(1)

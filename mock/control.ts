@@ -2,7 +2,7 @@
 import { persist } from './world'
 import { signIn as signInWorld } from './areas/core'
 
-export { resetWorld, setScenario, scenario, requests, clearRequests } from './world'
+export { resetWorld, setScenario, scenario, requests, clearRequests, readWorldBack } from './world'
 export { DEMO_SMS_CODE, ENTERPRISES } from './areas/core'
 
 /** A signed-in session made directly in the world (kept across a reload in the browser). */

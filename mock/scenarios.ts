@@ -24,6 +24,11 @@ export interface Scenarios {
   payment: 'success' | 'fail' | 'cancel'
   payResult: PayOutcome
   payRisk: true
+  /**
+   * The pay request's reply is lost after the server took it, and the browser sends the request
+   * again on its own: the app gets the second reply.
+   */
+  payResent: true
   payTypes: { bankPayTypeList?: string[]; combineBankPayTypeList?: string[] }
   orderStatusFails: true
   secretFailsOnce: true
@@ -60,6 +65,7 @@ const NAMES: Record<ScenarioName, true> = {
   payment: true,
   payResult: true,
   payRisk: true,
+  payResent: true,
   payTypes: true,
   orderStatusFails: true,
   secretFailsOnce: true,

@@ -124,7 +124,7 @@ describe('one world behind every endpoint', () => {
     ['the provider refuses', 'FAIL', 'FAIL', 'FAIL', '200.00'],
     ['the employee gives up at the provider', 'CANCEL', 'FAIL', 'CANCEL', '200.00'],
   ] as const)(
-    'follows a combined payment when %s: result, list status and the points',
+    'follows a combined payment when %s: result, list status, history and the points',
     async (_case, provider, result, listed, left) => {
       const { token } = signIn(ME, 1001)
       const handle = await topUp(token)
@@ -146,7 +146,11 @@ describe('one world behind every endpoint', () => {
       expect(row!.status).toBe(listed)
       expect((await balancesOf(token, 'PKG-MEAL', handle))[0]).toBe(left)
       const history = (await get<{ records: Row[] }>(token, '/mp/appOrder/page')).records
-      expect(history.some((o) => o.paymentNo === cashierOrder(handle)!.paymentNo)).toBe(provider === 'paid')
+      // Paid or not, the order stays in the history, under its own status.
+      const entry = history.find((o) => o.paymentNo === cashierOrder(handle)!.paymentNo)
+      expect([entry?.transType, entry?.orderStatus]).toEqual([provider === 'paid' ? 'PAY' : listed, listed])
+      const detail = await get<Row>(token, '/mp/appOrder/detail', { paymentNo: String(entry!.paymentNo) })
+      expect(detail.orderAmt).toBe('100.00')
     },
   )
 

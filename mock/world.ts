@@ -8,7 +8,7 @@ type Factory<T> = () => T
 const factories = new Map<string, Factory<unknown>>()
 let slices = new Map<string, unknown>()
 // Named per shape of the world, so a tab kept open across a change starts afresh instead of breaking.
-const PERSIST_KEY = '__zq_mock_world_v2__'
+export const PERSIST_KEY = '__zq_mock_world_v2__'
 
 export function defineSlice<T>(name: string, factory: Factory<T>): () => T {
   factories.set(name, factory)
@@ -91,6 +91,14 @@ let persistEnabled = false
 /** Browser only: keep the world in session storage so a reload keeps sign-ins and orders. */
 export function enablePersistence(): void {
   persistEnabled = true
+  readWorldBack()
+}
+
+/**
+ * Reads the world back from the tab's session storage. Browser tests copy one tab's world into
+ * another and read it back, so that two tabs talk to one server.
+ */
+export function readWorldBack(): void {
   const raw = sessionStore()?.getItem(PERSIST_KEY)
   if (!raw) return
   try {
@@ -100,7 +108,9 @@ export function enablePersistence(): void {
       log: RecordedRequest[]
     }
     slices = new Map(Object.entries(saved.slices ?? {}))
+    scenarios.clear()
     for (const [k, v] of Object.entries(saved.scenarios ?? {})) if (isScenarioName(k)) scenarios.set(k, v)
+    log.length = 0
     log.push(...(saved.log ?? []))
   } catch {
     sessionStore()?.removeItem(PERSIST_KEY)

@@ -4,7 +4,7 @@
 // order belongs to the employee who made it (or first paid it) and is paid from that employee's
 // own packages.
 import { http, HttpResponse } from 'msw'
-import { api, fail, ok, signedOut } from '../api'
+import { api, fail, ok, signedOut, type Reply } from '../api'
 import { defineSlice, persist, record, scenario } from '../world'
 import { DEMO_SMS_CODE, employeeByMobile, sessionOf, type Session } from './core'
 import { DESEncrypted } from '@/utils/DESEncrypted'
@@ -534,6 +534,54 @@ function payWithPoints(
   return ok(null)
 }
 
+function orderPay({ body, session }: { body: Record<string, unknown>; session: Session | null }): Reply {
+  if (!session) return signedOut()
+  // The pay demo page sends a test order of its own instead of a handle.
+  if (body.s === undefined && body.outTradeNo !== undefined)
+    return ok(`alipay_sdk=demo&out_trade_no=${text(body.outTradeNo)}&total_amount=${text(body.totalAmount)}`)
+  const order = orderFor(body.s, session)
+  if (!order) return fail(5002, '订单不存在')
+  if (order.status === 'SUCCESS') return fail(5003, '订单已支付，请勿重复支付')
+  const payType = text(body.payType)
+  const tradeType = text(body.tradeType)
+  if (!tradeType) return fail(2013, '参数错误')
+
+  if (payType === 'ZFB' || payType === 'WX') {
+    const amountKey = payType === 'ZFB' ? 'zfbPayAmt' : 'wxPayAmt'
+    if (text(body[amountKey]) !== order.orderAmt || Number(body.quotaPayAmt) !== 0)
+      return fail(5004, '支付金额有误')
+    order.owner ??= ownerOf(session)
+    order.payType = payType
+    order.feeAmt = '0.00'
+    delete order.pendingPoints
+    order.paid = {
+      quotaPayAmt: '0.00',
+      packageName: '',
+      zfbPayAmt: payType === 'ZFB' ? order.orderAmt : '0.00',
+      wxPayAmt: payType === 'WX' ? order.orderAmt : '0.00',
+    }
+    return ok(startProviderPayment(order))
+  }
+
+  if (payType !== 'POINTS' && payType !== 'COMBINE') return fail(2013, '参数错误')
+  const account = accountsFor(order, ownerOf(session)).find((a) => a.packageId === body.packageId)
+  const owner = order.owner ?? ownerOf(session)
+  const p = packageOf(owner.mobile, owner.enterpriseId, body.packageId)
+  if (!account || !p) return fail(5005, '积分账户不可用')
+  if (scenario('payRisk') || account.freezeStatus) return fail(5006, '当前交易存在风险，已限制交易')
+  const usable = account.ifOptional && account.accountStatus && account.bizStatus
+  if (!usable || account.ifCombine !== (payType === 'COMBINE')) return fail(5005, '积分账户不可用')
+  if (text(body.quotaPayAmt) !== account.quotaPayAmt) return fail(5004, '支付金额有误')
+  const refused = checkConfirmation(body, session.mobile)
+  if (refused) return refused
+
+  if (payType === 'POINTS') return payWithPoints(order, session, p, account)
+  const zfb = body.zfbPayAmt !== undefined
+  const providerAmt = text(zfb ? body.zfbPayAmt : body.wxPayAmt)
+  if (providerAmt !== account.bankPayAmt) return fail(5004, '支付金额有误')
+  return payWithPoints(order, session, p, account, { zfb, amount: providerAmt })
+}
+
 export const handlers = [
   paySms,
   api('get', '/mp/appOrder/getOrderByToken', ({ query, session }) => {
@@ -565,54 +613,9 @@ export const handlers = [
     return ok({ bankPayTypeList: ['ZFB', 'WX'], combineBankPayTypeList: ['ZFB', 'WX'], ...lists })
   }),
 
-  api('post', '/mp/appOrder/orderPay', ({ body, session }) => {
-    if (!session) return signedOut()
-    // The pay demo page sends a test order of its own instead of a handle.
-    if (body.s === undefined && body.outTradeNo !== undefined)
-      return ok(
-        `alipay_sdk=demo&out_trade_no=${text(body.outTradeNo)}&total_amount=${text(body.totalAmount)}`,
-      )
-    const order = orderFor(body.s, session)
-    if (!order) return fail(5002, '订单不存在')
-    if (order.status === 'SUCCESS') return fail(5003, '订单已支付，请勿重复支付')
-    const payType = text(body.payType)
-    const tradeType = text(body.tradeType)
-    if (!tradeType) return fail(2013, '参数错误')
-
-    if (payType === 'ZFB' || payType === 'WX') {
-      const amountKey = payType === 'ZFB' ? 'zfbPayAmt' : 'wxPayAmt'
-      if (text(body[amountKey]) !== order.orderAmt || Number(body.quotaPayAmt) !== 0)
-        return fail(5004, '支付金额有误')
-      order.owner ??= ownerOf(session)
-      order.payType = payType
-      order.feeAmt = '0.00'
-      delete order.pendingPoints
-      order.paid = {
-        quotaPayAmt: '0.00',
-        packageName: '',
-        zfbPayAmt: payType === 'ZFB' ? order.orderAmt : '0.00',
-        wxPayAmt: payType === 'WX' ? order.orderAmt : '0.00',
-      }
-      return ok(startProviderPayment(order))
-    }
-
-    if (payType !== 'POINTS' && payType !== 'COMBINE') return fail(2013, '参数错误')
-    const account = accountsFor(order, ownerOf(session)).find((a) => a.packageId === body.packageId)
-    const owner = order.owner ?? ownerOf(session)
-    const p = packageOf(owner.mobile, owner.enterpriseId, body.packageId)
-    if (!account || !p) return fail(5005, '积分账户不可用')
-    if (scenario('payRisk') || account.freezeStatus) return fail(5006, '当前交易存在风险，已限制交易')
-    const usable = account.ifOptional && account.accountStatus && account.bizStatus
-    if (!usable || account.ifCombine !== (payType === 'COMBINE')) return fail(5005, '积分账户不可用')
-    if (text(body.quotaPayAmt) !== account.quotaPayAmt) return fail(5004, '支付金额有误')
-    const refused = checkConfirmation(body, session.mobile)
-    if (refused) return refused
-
-    if (payType === 'POINTS') return payWithPoints(order, session, p, account)
-    const zfb = body.zfbPayAmt !== undefined
-    const providerAmt = text(zfb ? body.zfbPayAmt : body.wxPayAmt)
-    if (providerAmt !== account.bankPayAmt) return fail(5004, '支付金额有误')
-    return payWithPoints(order, session, p, account, { zfb, amount: providerAmt })
+  api('post', '/mp/appOrder/orderPay', (call) => {
+    const first = orderPay(call)
+    return scenario('payResent') && first.code === 200 ? orderPay(call) : first
   }),
 
   api('get', '/mp/appOrder/queryOrderPayResult', ({ query, session }) => {

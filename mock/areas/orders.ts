@@ -91,16 +91,21 @@ function pastOrders(owner: Owner): Record<string, unknown>[] {
   return (history().owners[`${owner.mobile}@${owner.enterpriseId}`] ??= makeOrders(payingNames(owner)))
 }
 
-/** An order paid at the cashier in this world, as the history lists it. */
+/**
+ * An order of the cashier in this world, as the history lists it: a paid one as a payment, one not
+ * (or not yet) paid under its status, with nothing paid.
+ */
 function historyRow(o: CashierOrder): Record<string, unknown> {
   const product = o.product
-  const quota = o.paid.quotaPayAmt
+  const paid = o.status === 'SUCCESS'
+  const quota = paid ? o.paid.quotaPayAmt : '0.00'
   return {
     paymentNo: o.paymentNo,
     appName: product?.appName ?? o.title,
     // Partner orders are goods of the partner's shop.
     appPicture: product?.appPicture ?? orderPicture(o.picture ?? 'card'),
-    transType: 'PAY',
+    transType: paid ? 'PAY' : o.status,
+    orderStatus: o.status,
     payType: o.payType ?? 'POINTS',
     packageName: o.paid.packageName,
     createTime: serverTime(o.paidAt ?? o.createdAt),
@@ -109,20 +114,19 @@ function historyRow(o: CashierOrder): Record<string, unknown> {
     // What this payment settled: the points with their fee, else what the provider took.
     settleAmt: o.payType === 'POINTS' || o.payType === 'COMBINE' ? quota : o.orderAmt,
     quotaPayAmt: quota,
-    wxPayAmt: o.paid.wxPayAmt,
-    zfbPayAmt: o.paid.zfbPayAmt,
+    wxPayAmt: paid ? o.paid.wxPayAmt : '0.00',
+    zfbPayAmt: paid ? o.paid.zfbPayAmt : '0.00',
     ifCardSecretApp: product?.ifCardSecretApp ?? false,
     ...(product?.ifCardSecretApp ? { orderNo: o.orderNo } : {}),
   }
 }
 
-/** Newest first: today's payments, then the history before. */
+/** Newest first: today's orders, paid or not, then the history before. */
 function allOrders(owner: Owner): Record<string, unknown>[] {
-  const paid = ordersOf(owner)
-    .filter((o) => o.status === 'SUCCESS')
-    .sort((a, b) => (b.paidAt ?? 0) - (a.paidAt ?? 0))
+  const today = ordersOf(owner)
+    .sort((a, b) => (b.paidAt ?? b.createdAt) - (a.paidAt ?? a.createdAt))
     .map(historyRow)
-  return [...paid, ...pastOrders(owner)]
+  return [...today, ...pastOrders(owner)]
 }
 
 export function packageBalances(owner: Owner): unknown {

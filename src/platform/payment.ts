@@ -1,6 +1,9 @@
 // The payment bridge. Providers are adapters; a plain browser has none, so the list is empty and
 // payments fail with a clear message. The demo and the tests install a simulated provider.
 
+/** The runtime as the payment server names it: this app runs in a browser. */
+export const RUNTIME_NAME = 'web'
+
 export interface PaymentRequest {
   provider: string
   orderInfo: string

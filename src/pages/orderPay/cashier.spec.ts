@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { PageQuery } from '@/platform/query'
+import { orderHandleOf } from './handle'
 import {
   bankPayTypeOf,
   bankPayTypesOf,
-  cashierQuery,
   chooseRow,
   clientPlatformOf,
   confirmPayBody,
   directPayBody,
-  payOutcomeOf,
   orderPrice,
   otherPayAmtMap,
   paySmsBody,
   pollCountKey,
+  readCashierDetail,
   providerAmount,
   refreshedChoice,
   rowState,
@@ -21,44 +21,72 @@ import {
 
 const usable = { accountStatus: true, bizStatus: true, ifOptional: true, ifCombine: false }
 
-interface QueryCase {
+interface HandleCase {
   name: string
   query: PageQuery
   path: string | undefined
-  want: PageQuery
+  want: string | undefined
 }
 
-describe('cashier query', () => {
-  it.each<QueryCase>([
+describe('order handle', () => {
+  it.each<HandleCase>([
+    { name: 'a bare handle', query: { PH12ab: '' }, path: '/pages/orderPay/index?PH12ab', want: 'PH12ab' },
     {
-      name: 'a bare handle',
-      query: { PH12ab: '' },
-      path: '/pages/orderPay/index?PH12ab',
-      want: { s: 'PH12ab' },
-    },
-    {
-      name: 'a partner order query, token first',
+      name: 'a partner order query, token first, as no handle yet',
       query: { token: 't1', orderId: '9' },
       path: '/pages/orderPay/index?token=t1&orderId=9',
-      want: { token: 't1', orderId: '9' },
+      want: undefined,
     },
     {
       name: 'a handle followed by token',
       query: { PH1: '', token: 't1' },
       path: '/pages/orderPay/index?PH1&token=t1',
-      want: { s: 'PH1' },
+      want: 'PH1',
     },
-    { name: 'no keys', query: {}, path: '/pages/orderPay/index', want: {} },
+    { name: 'no keys', query: {}, path: '/pages/orderPay/index', want: undefined },
     {
       // A record lists digit keys first; the written address keeps the partner's order.
       name: 'token written before a digit key',
       query: { '2024': '', token: 't1' },
       path: '/pages/orderPay/index?token=t1&2024',
-      want: { '2024': '', token: 't1' },
+      want: undefined,
     },
-    { name: 'a digit handle', query: { '20240001': '' }, path: undefined, want: { s: '20240001' } },
+    { name: 'a digit handle', query: { '20240001': '' }, path: undefined, want: '20240001' },
+    {
+      name: 'an encoded handle',
+      query: { 'a&b': '' },
+      path: '/pages/orderPay/payResult?a%26b',
+      want: 'a&b',
+    },
   ])('reads $name', ({ query, path, want }) => {
-    expect(cashierQuery(query, path)).toEqual(want)
+    expect(orderHandleOf({ query, fullPath: path })).toBe(want)
+  })
+})
+
+describe('reading the order detail', () => {
+  const account = { packageId: 'A', balance: '500', settleAmt: 100, quotaPayAmt: '100.00', feeAmt: '' }
+
+  it('reads amounts as two-decimal texts and leaves empty ones out', () => {
+    const detail = readCashierDetail({ orderNo: 'OD1', orderAmt: 99.9, accountList: [null, account] })
+    expect(detail).toMatchObject({ orderAmt: '99.90' })
+    expect(detail!.accountList).toEqual([
+      { packageId: 'A', balance: '500.00', settleAmt: '100.00', quotaPayAmt: '100.00' },
+    ])
+  })
+
+  it.each([
+    ['no record', 'unexpected'],
+    ['no order amount', { orderNo: 'OD1', accountList: [] }],
+    ['a negative order amount', { orderNo: 'OD1', orderAmt: '-100.00' }],
+    ['an order amount that is no number', { orderNo: 'OD1', orderAmt: 'abc' }],
+    ['an order amount too large to write', { orderNo: 'OD1', orderAmt: 1e21 }],
+    ['an account list that is no list', { orderNo: 'OD1', orderAmt: '1.00', accountList: 7 }],
+    [
+      'an account amount that is not finite',
+      { orderNo: 'OD1', orderAmt: '1.00', accountList: [{ ...account, settleAmt: 'NaN' }] },
+    ],
+  ])('refuses %s', (_name, reply) => {
+    expect(readCashierDetail(reply)).toBeNull()
   })
 })
 
@@ -252,17 +280,5 @@ describe('small rules', () => {
 
   it('keys the poll count under a fixed prefix, never under the handle alone', () => {
     expect(pollCountKey('token')).toBe('orderPay_pollCount_token')
-  })
-
-  it.each([
-    [{ orderStatus: 'SUCCESS' }, 'paid'],
-    [{ orderStatus: 'PROCESSING' }, 'processing'],
-    [{ orderStatus: 'FAIL' }, 'unpaid'],
-    [{ orderStatus: 'WAIT_PAY' }, 'unpaid'],
-    [{}, 'unknown'],
-    [null, 'unknown'],
-    ['SUCCESS', 'unknown'],
-  ])('reads the result %o as %s', (result, outcome) => {
-    expect(payOutcomeOf(result)).toBe(outcome)
   })
 })

@@ -1,7 +1,8 @@
 // The cashier's records and the rules behind its screen, kept apart from the page so they can be
 // tested without mounting it. Amounts are the server's texts: shown and sent as received.
-import { parsePairs, pairsToQuery, splitAddress, type PageQuery } from '@/platform/query'
-import { isRecord, readRows, type Row } from '@/app/http/rows'
+import { isRecord, readRow, readRows, type Row } from '@/app/http/rows'
+import { formatCents, toCents } from '@/utils/money'
+import { ORDER_PAY_PATH } from './handle'
 import aliIcon from '@/static/image/orderPay/ali.svg'
 import wxIcon from '@/static/image/orderPay/wx.svg'
 
@@ -9,13 +10,13 @@ export const CASHIER_API = {
   exchange: '/mp/appOrder/getOrderByToken',
   detail: '/mp/appOrder/queryCashierDetail',
   payTypes: '/mp/appOrder/avlBankPayType',
-  pay: '/mp/appOrder/orderPay',
+  pay: ORDER_PAY_PATH,
   sms: '/mp/user/v2/sendSmsCodeByLoginAfter',
   result: '/mp/appOrder/queryOrderPayResult',
   status: '/mp/appOrder/queryOrderStatus/',
 } as const
 
-export type payHandle = string
+export type { payHandle } from './handle'
 export type Amount = string | number
 
 /** One points account of the order with its amounts, fees and usability flags. */
@@ -70,6 +71,48 @@ export const CASHIER_DETAIL_SHAPE = {
 
 export type cashierDetail = Row<typeof CASHIER_DETAIL_SHAPE>
 
+const ACCOUNT_AMOUNTS = ['balance', 'settleAmt', 'quotaPayAmt', 'bankPayAmt', 'avlQuota', 'feeAmt'] as const
+
+/** An amount as two-decimal text; `undefined` when absent; null when it is no amount at all. */
+function decodeAmount(value: unknown): string | undefined | null {
+  if (value === undefined || value === null || value === '') return undefined
+  const cents = toCents(value)
+  return cents === null ? null : formatCents(cents)
+}
+
+function decodeAccount(entry: Record<string, unknown>): Record<string, unknown> | null {
+  const out: Record<string, unknown> = { ...entry }
+  for (const key of ACCOUNT_AMOUNTS) {
+    const amount = decodeAmount(entry[key])
+    if (amount === null) return null
+    if (amount === undefined) delete out[key]
+    else out[key] = amount
+  }
+  return out
+}
+
+/**
+ * The detail as the cashier can show and pay it; null for a reply without an order amount, with
+ * an account list that is no list, or with any amount that is no amount (negative, not finite,
+ * not a number): such a reply is unreadable and none of its amounts is shown or sent back.
+ */
+export function readCashierDetail(value: unknown): cashierDetail | null {
+  if (!isRecord(value)) return null
+  const orderAmt = decodeAmount(value.orderAmt)
+  if (!orderAmt) return null
+  const list = value.accountList ?? []
+  if (!Array.isArray(list)) return null
+  const accountList: unknown[] = []
+  for (const entry of list) {
+    if (!isRecord(entry)) continue
+    const account = decodeAccount(entry)
+    if (!account) return null
+    accountList.push(account)
+  }
+  const detail = readRow({ ...value, orderAmt, accountList }, CASHIER_DETAIL_SHAPE)
+  return detail
+}
+
 export interface orderPayResult {
   orderStatus?: string
   quotaPayAmt?: Amount
@@ -108,23 +151,6 @@ export function isProvider(value: unknown): value is Provider {
 /** A row whose provider is a payment provider is a pay type; every other row is a points account. */
 export function isPayTypeRow(row: AccountRow | null | undefined): boolean {
   return isProvider(row?.provider)
-}
-
-/** The first key of a launch query, in the order it was written in the address when known. */
-export function firstQueryKey(query: PageQuery, fullPath?: string): string | undefined {
-  if (fullPath) {
-    const first = parsePairs(splitAddress(fullPath).search)[0]
-    if (first) return Object.keys(pairsToQuery([first]))[0]
-  }
-  return Object.keys(query)[0]
-}
-
-/** The cashier's `query`: the handle under `s`, or a partner page's order query (first key `token`). */
-export function cashierQuery(query: PageQuery, fullPath?: string): PageQuery {
-  const first = firstQueryKey(query, fullPath)
-  if (first === undefined) return {}
-  if (first === 'token') return { ...query }
-  return { s: first }
 }
 
 /** The order's points accounts; a list the page cannot read, or an entry that is no record, is left out. */
@@ -285,7 +311,7 @@ export function paySmsBody(input: {
   })
 }
 
-/** `tradeType`: the platform name in upper case, "H5" for the web. */
+/** `tradeType`: the runtime's platform name in upper case, "H5" for the web. */
 export function clientPlatformOf(platform: string): string {
   const name = platform.toUpperCase()
   return name === 'WEB' ? 'H5' : name
@@ -299,16 +325,9 @@ export function pollCountKey(handle: string): string {
   return `${POLL_COUNT_PREFIX}${handle}`
 }
 
-/** What the order's result query says of the payment. */
-export type PayOutcome = 'paid' | 'processing' | 'unpaid' | 'unknown'
-
-export function payOutcomeOf(result: unknown): PayOutcome {
-  const status = isRecord(result) ? result.orderStatus : undefined
-  if (status === 'SUCCESS') return 'paid'
-  if (status === 'PROCESSING') return 'processing'
-  // A reply without a status tells nothing: the order may still be paid.
-  return typeof status === 'string' && status !== '' ? 'unpaid' : 'unknown'
+/** Calls a method that a dialog exposes, once its template ref is mounted. */
+export function callExposed(ref: unknown, method: string): void {
+  if (typeof ref !== 'object' || ref === null) return
+  const fn: unknown = Reflect.get(ref, method)
+  if (typeof fn === 'function') fn.call(ref)
 }
-
-export const PAY_UNFINISHED = '支付未完成，请重新支付'
-export const PAY_OUTCOME_UNKNOWN = '支付结果未知，请稍后重试'

@@ -22,6 +22,8 @@ import {
 import { pollCountKey } from './cashier'
 
 const MOBILE = '13800000001'
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36'
 const POINTS = DEMO_ORDERS.points
 const DETAIL = '/mp/appOrder/queryCashierDetail'
 const PAY = '/mp/appOrder/orderPay'
@@ -44,6 +46,7 @@ async function open(query: string = POINTS): Promise<Harness> {
 
 interface CashierVm {
   query: Record<string, string>
+  handle?: string
   packageId: unknown
   payTypeCurrent: number
   selectedAccountItem: Record<string, unknown>
@@ -92,7 +95,8 @@ afterEach(() => {
 describe('opening the cashier', () => {
   it('loads a bare handle with nothing chosen and the pay button disabled', async () => {
     await open()
-    expect(vm().query).toEqual({ s: POINTS })
+    expect(vm().handle).toBe(POINTS)
+    expect(vm().query).toEqual({ [POINTS]: '' })
     expect(requests({ path: DETAIL })[0]!.query.s).toBe(POINTS)
     expect(requests({ path: '/mp/appOrder/avlBankPayType' })).toHaveLength(1)
     expect(text('order-price')).toBe('100.00')
@@ -104,7 +108,7 @@ describe('opening the cashier', () => {
     await open(`token=${DEMO_H5_TOKEN}&appId=42`)
     const exchange = requests({ path: '/mp/appOrder/getOrderByToken' })
     expect(exchange[0]!.query).toMatchObject({ token: DEMO_H5_TOKEN, appId: '42' })
-    expect(vm().query).toEqual({ s: DEMO_ORDERS.redirect })
+    expect(vm().handle).toBe(DEMO_ORDERS.redirect)
     expect(requests({ path: DETAIL })[0]!.query.s).toBe(DEMO_ORDERS.redirect)
   })
 
@@ -130,17 +134,37 @@ describe('opening the cashier', () => {
     expect(find('pay-status-modal').exists()).toBe(true)
   })
 
-  it.each([[{ packageId: 'PKG-GENERAL' }], ['PKG-GENERAL'], [[null, 7]]])(
-    'draws only the pay types when the detail lists its accounts as %j',
-    async (accountList) => {
-      server.use(api('get', DETAIL, () => ok({ orderNo: 'OD1', orderAmt: '5.00', accountList })))
-      await open()
-      expect(find('pane-single').findAll('[data-testid="account-item"]')).toHaveLength(2)
-      await choose(888888)
-      await showAgain()
-      expect(vm().selectedAccountItem.packageId).toBe(888888)
-    },
-  )
+  it('draws only the pay types when no entry of the account list is a record', async () => {
+    server.use(api('get', DETAIL, () => ok({ orderNo: 'OD1', orderAmt: '5.00', accountList: [null, 7] })))
+    await open()
+    expect(find('pane-single').findAll('[data-testid="account-item"]')).toHaveLength(2)
+    await choose(888888)
+    await showAgain()
+    expect(vm().selectedAccountItem.packageId).toBe(888888)
+  })
+
+  it.each([
+    ['a result that is no record', 'unexpected'],
+    ['no order amount', { orderNo: 'OD1', accountList: [] }],
+    [
+      'an account list that is a record',
+      { orderNo: 'OD1', orderAmt: '5.00', accountList: { packageId: 'A' } },
+    ],
+    ['a negative amount', { orderNo: 'OD1', orderAmt: '-100.00', accountList: [] }],
+    [
+      'an amount that is not finite',
+      { orderNo: 'OD1', orderAmt: '5.00', accountList: [{ packageId: 'A', balance: 'Infinity' }] },
+    ],
+  ])('shows its failed state, never an amount, for %s, and loads again on a retry', async (_name, result) => {
+    server.use(api('get', DETAIL, () => ok(result)))
+    await open()
+    expect(find('order-price').exists()).toBe(false)
+    expect(h.wrapper.text()).not.toContain('0.00')
+    expect(find('load-failed').text()).toContain('加载失败，点击重试')
+    server.resetHandlers()
+    await tap('load-failed')
+    expect(text('order-price')).toBe('100.00')
+  })
 
   it('offers ZFB alone, without asking, to the employee of the ZFB-only setting', async () => {
     const setting = vi.spyOn(config, 'zfbOnlyMobile', 'get')
@@ -226,6 +250,8 @@ describe('choosing', () => {
 
 describe('paying with points', () => {
   it('sends the SMS code with its sign key and replaces the cashier by the result page', async () => {
+    // The app runs in a browser: "H5" whatever system the phone runs.
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ANDROID_UA)
     await open()
     await choose('PKG-GENERAL')
     await tap('pay-button')
@@ -255,6 +281,7 @@ describe('paying with points', () => {
       s: POINTS,
       payType: 'POINTS',
       checkKey: signKey,
+      tradeType: 'H5',
       smsCode: '123456',
     })
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual([`/pages/orderPay/payResult?${POINTS}`])
@@ -307,6 +334,7 @@ describe('paying with points', () => {
     await typeCode('pwd-input', DEMO_PAY_PASSWORD)
     await tap('code-ok')
     expect(hide).toHaveBeenCalled()
+    expect(requests({ path: RESULT })).toHaveLength(0)
     expect(vm().packageId).toBeUndefined()
     expect(vm().selectedAccountItem.packageId).toBeUndefined()
     expect(text('order-price')).toBe('103.00')
@@ -319,6 +347,102 @@ describe('paying with points', () => {
     await tap('risk-apply')
     expect(cashier.showRiskModal).toBe(false)
     expect(h.route()).toBe('pages/user/securityCenter')
+  })
+})
+
+describe('settling a refused or lost payment', () => {
+  async function payWithPassword() {
+    await tap('pay-button')
+    await tap(h.wrapper.findAll('[data-testid="code-modal"] .van-tab')[1]!)
+    await typeCode('pwd-input', DEMO_PAY_PASSWORD)
+    await tap('code-ok')
+  }
+
+  it('asks after a refusal: an order paid elsewhere ("订单已支付") ends on its result page', async () => {
+    await open()
+    await choose('PKG-GENERAL')
+    // Another tab paid the order after this cashier loaded it.
+    cashierOrder(POINTS)!.status = 'SUCCESS'
+    await payWithPassword()
+    expect(requests({ path: PAY })).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([`/pages/orderPay/payResult?${POINTS}`])
+  })
+
+  it('asks after a refusal: an order not paid leaves the cashier live with the refusal', async () => {
+    const notify = vi.spyOn(feedback, 'toast')
+    await open()
+    await choose('PKG-GENERAL')
+    await tap('pay-button')
+    await tap(h.wrapper.findAll('[data-testid="code-modal"] .van-tab')[1]!)
+    await typeCode('pwd-input', '000000')
+    await tap('code-ok')
+    expect(requests({ path: RESULT })).toHaveLength(1)
+    expect(notify).toHaveBeenLastCalledWith(expect.objectContaining({ title: '支付密码错误' }))
+    expect(h.route()).toBe('pages/orderPay/index')
+    expect(vm().showCodeModal).toBe(true)
+    expect(sessionStorage.length).toBe(0)
+  })
+
+  it('remembers an unknown outcome across a reload: the next tap asks first and opens no code popup', async () => {
+    // The connection drops before the server sees the call, and the question is lost too.
+    setScenario('garbageAt', { [PAY]: 'dropped', [RESULT]: 'dropped' })
+    await open()
+    await choose('PKG-GENERAL')
+    await payWithPassword()
+    expect(vm().showCodeModal).toBe(false)
+    expect(h.route()).toBe('pages/orderPay/index')
+
+    // A reload: the page is built afresh; only the tab's session storage remembers.
+    setScenario('garbageAt', {})
+    server.use(api('get', RESULT, () => ok({ orderStatus: 'PROCESSING' })))
+    await open()
+    await choose('PKG-GENERAL')
+    expect(vm().showPayStatusModal).toBe(false)
+    await tap('pay-button')
+    expect(requests({ path: PAY })).toHaveLength(1)
+    expect(vm().showCodeModal).toBe(false)
+    expect(vm().showPayStatusModal).toBe(true)
+  })
+
+  it('asks again on a tap after a reply without a status, and opens no code popup', async () => {
+    await open()
+    await choose('PKG-GENERAL')
+    server.use(api('get', RESULT, () => ok({})))
+    setScenario('garbageAt', { [PAY]: 'droppedAfter' })
+    await payWithPassword()
+    expect(vm().showCodeModal).toBe(false)
+    await tap('pay-button')
+    expect(requests({ path: RESULT })).toHaveLength(2)
+    expect(vm().showCodeModal).toBe(false)
+    expect(requests({ path: PAY })).toHaveLength(1)
+  })
+
+  it('opens the result page over the page on top once the cashier was left during the payment', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    h = await startHarness({
+      start: '/pages/user/about',
+      signedInAs: { mobile: MOBILE, enterpriseId: 1001 },
+      pages: { 'pages/user/about': Elsewhere },
+    })
+    navigateTo(`/pages/orderPay/index?${POINTS}`)
+    await h.settle()
+    await choose('PKG-GENERAL')
+    server.use(
+      api('post', PAY, async () => {
+        await gate
+        return ok(null)
+      }),
+    )
+    await payWithPassword()
+    navigateBack()
+    await h.settle()
+    release()
+    await h.settle()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([
+      '/pages/user/about',
+      `/pages/orderPay/payResult?${POINTS}`,
+    ])
   })
 })
 
@@ -343,7 +467,7 @@ describe('provider payment', () => {
       zfbPayAmt: '100.00',
       quotaPayAmt: 0,
       payType: 'ZFB',
-      tradeType: expect.any(String),
+      tradeType: 'H5',
     })
     expect(pay).toHaveBeenCalledWith(expect.stringContaining('alipay_sdk'))
     await h.settle()

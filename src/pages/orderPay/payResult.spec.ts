@@ -4,6 +4,8 @@ import { startHarness, type Harness } from '@/test/harness'
 import { backKey, getCurrentPages, navigateTo } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { setScenario } from '~mock/control'
+import { server } from '~mock/node'
+import { api, ok } from '~mock/api'
 import { cashierOrder, createOrder, DEMO_REDIRECT_URL } from '~mock/areas/cashier'
 
 const Stub = (name: string) => defineComponent({ name, render: () => render('div', name) })
@@ -69,7 +71,7 @@ describe('pay result page', () => {
       status: 'FAIL',
       paid: { quotaPayAmt: '0.00', packageName: '', zfbPayAmt: '58.00', wxPayAmt: '0.00' },
       title: '支付失败',
-      lines: ['支付宝支付58.00'],
+      lines: [],
     },
     {
       name: 'a payment in progress',
@@ -120,10 +122,63 @@ describe('pay result page', () => {
     expect(routes().at(-1)).toMatch(/^\/pages\/order\/orderInfo\?paymentNo=/)
   })
 
-  it('opens the order history when the result could not be read', async () => {
+  it('claims nothing before the first reply, and a failed call offers a retry with the way home', async () => {
     setScenario('failingPaths', ['/mp/appOrder/queryOrderPayResult'])
+    const handle = paidOrder('SUCCESS', { quotaPayAmt: '100.00' })
+    const h = await openResult(handle, '/pages/home/index')
+    const shown = (id: string) => h.wrapper.find(`[data-testid="${id}"]`).exists()
+    expect([shown('result-title'), shown('to-order'), shown('result-line')]).toEqual([false, false, false])
+    expect(h.wrapper.get('[data-testid="load-failed"]').text()).toContain('加载失败，点击重试')
+    expect(shown('to-home')).toBe(true)
+    setScenario('failingPaths', [])
+    await h.wrapper.get('[data-testid="load-failed"]').trigger('click')
+    await h.settle()
+    expect(h.wrapper.get('[data-testid="result-title"]').text()).toBe('支付成功')
+  })
+
+  it.each([
+    ['no record', 'unexpected'],
+    ['a negative amount', { orderStatus: 'SUCCESS', quotaPayAmt: '-100.00' }],
+    ['an amount that is no number', { orderStatus: 'SUCCESS', zfbPayAmt: 'NaN' }],
+  ])('reads a result of %s as a failed call', async (_name, result) => {
+    server.use(api('get', '/mp/appOrder/queryOrderPayResult', () => ok(result)))
+    const h = await openResult(paidOrder('SUCCESS', {}))
+    expect(h.wrapper.find('[data-testid="load-failed"]').exists()).toBe(true)
+    expect(h.wrapper.find('[data-testid="result-title"]').exists()).toBe(false)
+  })
+
+  it('shows a loading state, not a status, until the reply arrives', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      api('get', '/mp/appOrder/queryOrderPayResult', async () => {
+        await gate
+        return ok({ orderStatus: 'SUCCESS', quotaPayAmt: '100.00', packageName: '通用福利禾点' })
+      }),
+    )
+    const h = await openResult(paidOrder('SUCCESS', {}))
+    expect(h.wrapper.find('[data-testid="result-loading"]').exists()).toBe(true)
+    expect(h.wrapper.find('[data-testid="result-title"]').exists()).toBe(false)
+    expect(h.wrapper.find('img').exists()).toBe(false)
+    release()
+    await h.settle()
+    expect(h.wrapper.get('[data-testid="result-title"]').text()).toBe('支付成功')
+  })
+
+  it('tells a failed payment apart: no tip about a record of the exchange, and the order opens', async () => {
+    const handle = paidOrder('FAIL', { zfbPayAmt: '58.00' })
+    const h = await openResult(handle, '/pages/home/index')
+    const tip = h.wrapper.get('[data-testid="result-tip"]').text()
+    expect(tip).not.toContain('查看本次兑换')
+    expect(tip).toContain('未成功')
+    await h.wrapper.get('[data-testid="to-order"]').trigger('click')
+    await h.settle()
+    expect(routes().at(-1)).toBe(`/pages/order/orderInfo?paymentNo=${cashierOrder(handle)!.paymentNo}`)
+  })
+
+  it('opens the order history for a result without a payment number', async () => {
+    server.use(api('get', '/mp/appOrder/queryOrderPayResult', () => ok({ orderStatus: 'SUCCESS' })))
     const h = await openResult(paidOrder('SUCCESS', {}), '/pages/home/index')
-    expect(h.wrapper.findAll('[data-testid="result-line"]')).toHaveLength(0)
     await h.wrapper.get('[data-testid="to-order"]').trigger('click')
     await h.settle()
     expect(routes()).toEqual(['/pages/home/index', '/pages/order/orderList'])

@@ -4,6 +4,10 @@ import type { PageTarget } from '@/app/pageTarget'
 import type { PageQuery } from '@/platform/query'
 import { failureOf, failureTag } from '@/app/http/failure'
 import { readRows } from '@/app/http/rows'
+import { cashierAddress, type payHandle } from '@/pages/orderPay/handle'
+
+// The cashier's route: the handle is its only query key, bare.
+export { cashierAddress, type payHandle }
 
 /** `result` of the goods lookup; a missing `transAmt` means nothing can be bought. */
 export interface rechargeGoods {
@@ -20,9 +24,6 @@ export interface vipGoodsGroup {
   vipType: string
   goodsList: vipGoods[]
 }
-
-/** The opaque order handle a create-order call returns. */
-export type payHandle = string
 
 export type InnerAppOrderType = 'GIFT_CARD_RECHARGE' | 'FUEL_RECHARGE'
 
@@ -55,14 +56,6 @@ export function rechargeRequest(fields: Record<string, unknown>, query: PageQuer
 export function payHandleOf(result: unknown): payHandle | null {
   if (typeof result === 'number' && Number.isFinite(result)) return String(result)
   return typeof result === 'string' && result.trim() !== '' ? result : null
-}
-
-/**
- * The cashier's route: the handle is its only query key, bare. It is encoded so that a handle
- * holding "&", "=" or "#" cannot add keys to the route; ordinary handles read as they are.
- */
-export function cashierAddress(handle: payHandle): PageTarget {
-  return `orderPay/index?${encodeURIComponent(handle)}`
 }
 
 /** The groups of a grouped-goods reply, keeping only what has the shape of a group. */

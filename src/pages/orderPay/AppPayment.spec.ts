@@ -42,6 +42,16 @@ describe('AppPayment', () => {
     expect(error).not.toHaveBeenCalled()
   })
 
+  it.each([[null], [42], ['']])(
+    'reads a success reply without an order string (%j) as unreadable',
+    async (result) => {
+      post.mockResolvedValueOnce({ code: 200, message: '成功', result })
+      const payment = new AppPayment()
+      await expect(payment.createOrder({ s: 'H1' })).rejects.toMatchObject({ kind: 'unreadable' })
+      expect(payment.orderResult).toBeUndefined()
+    },
+  )
+
   it('hands an order string over once; the outcome reaches success or error later', async () => {
     const pay = bridge('ok')
     const success = vi.fn()

@@ -2,7 +2,8 @@
 // bridge pays it. The payment's outcome reaches the owner later, through its two callbacks.
 import { getProvider, requestPayment } from '@/platform/payment'
 import { $post } from '@/app/http/requestPlugin'
-import { failureOf } from '@/app/http/failure'
+import { RequestFailure, failureOf } from '@/app/http/failure'
+import { ORDER_PAY_PATH } from './handle'
 
 /** `success` gets the bridge's reply; `error` the bridge's failure reply, or a title and a message. */
 export type PaymentCallback = (...args: unknown[]) => void
@@ -12,11 +13,16 @@ export interface AppPaymentOptions {
   error?: PaymentCallback
 }
 
-export const ORDER_PAY_PATH = '/mp/appOrder/orderPay'
 export const NO_ORDER_RESULT = '订单信息不存在，请检查是否调用createOrder'
 export const BAD_PROVIDER = 'provider不合法，或该平台支付暂不支持'
 
 const noop: PaymentCallback = () => {}
+
+/** The provider order string of a pay reply; a reply without one is unreadable (the order may be open). */
+export function orderStringOf(result: unknown): string {
+  if (typeof result === 'string' && result !== '') return result
+  throw new RequestFailure('unreadable', { result })
+}
 
 const messageOf = (failure: unknown): string => failureOf(failure).message
 
@@ -33,8 +39,7 @@ export class AppPayment {
   /** Posts the body as it is; the reply's order string is kept for `submitPayment`. */
   async createOrder(body: Record<string, unknown>): Promise<string> {
     try {
-      const res = await $post(ORDER_PAY_PATH, body)
-      const orderString = res.result as string
+      const orderString = orderStringOf((await $post(ORDER_PAY_PATH, body)).result)
       this.setOrderResult(orderString)
       return orderString
     } catch (failure) {
