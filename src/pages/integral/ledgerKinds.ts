@@ -14,8 +14,8 @@ export const INTEGRAL_RECORD_SHAPE = {
 
 export type integralRecord = Row<typeof INTEGRAL_RECORD_SHAPE>
 
-export const CREDIT_COLOR = '#ff5b60'
-export const DEBIT_COLOR = '#27aa91'
+export const CREDIT_COLOR = 'var(--u-amount-in)'
+export const DEBIT_COLOR = 'var(--u-amount-out)'
 
 interface LedgerKind {
   picture: string

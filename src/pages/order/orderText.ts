@@ -26,8 +26,8 @@ export const APP_ORDER_SHAPE = {
 
 export type appOrder = Row<typeof APP_ORDER_SHAPE>
 
-export const REFUND_COLOR = '#ff5b60'
-export const PAY_COLOR = '#27aa91'
+export const REFUND_COLOR = 'var(--u-amount-in)'
+export const PAY_COLOR = 'var(--u-amount-out)'
 
 /** A table's entry for a server code; codes such as "toString" are not entries. */
 export function entryOf<T>(table: Readonly<Record<string, T>>, code: unknown): T | undefined {
