@@ -1,6 +1,6 @@
 // The four kinds of points-ledger entries: picture, sign and colour of the amount, remark link.
 import { INTEGRAL_TYPE } from '@/app/store/labels'
-import { entryOf } from '@/pages/order/orderText'
+import { entryOf } from '@/utils/entryOf'
 import type { Row } from '@/app/http/rows'
 
 export const INTEGRAL_RECORD_SHAPE = {

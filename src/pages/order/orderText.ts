@@ -3,6 +3,7 @@
 import { ORDER_PAY_TYPE, ORDER_STATUS } from '@/app/store/labels'
 import { isZeroDecimal, parseDecimal } from '@/utils/sortBalances'
 import type { Row } from '@/app/http/rows'
+import { entryOf } from '@/utils/entryOf'
 
 export type Amount = string | number
 
@@ -28,11 +29,6 @@ export type appOrder = Row<typeof APP_ORDER_SHAPE>
 
 export const REFUND_COLOR = 'var(--u-amount-in)'
 export const PAY_COLOR = 'var(--u-amount-out)'
-
-/** A table's entry for a server code; codes such as "toString" are not entries. */
-export function entryOf<T>(table: Readonly<Record<string, T>>, code: unknown): T | undefined {
-  return typeof code === 'string' && Object.hasOwn(table, code) ? table[code] : undefined
-}
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
