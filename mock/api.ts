@@ -120,9 +120,7 @@ async function readBody(request: Request): Promise<Record<string, unknown>> {
   if (!text) return {}
   try {
     const parsed: unknown = JSON.parse(text)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {}
+    return isRecord(parsed) ? parsed : {}
   } catch {
     return {}
   }
