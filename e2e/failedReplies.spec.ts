@@ -148,7 +148,7 @@ test('rows that are no records in a recharge order list leave the other rows on 
   await saveShot(page, 'recharge-orders-bad-rows')
 })
 
-test('the enterprise-pay code button stops counting when the number is refused', async ({ page }) => {
+test('the enterprise-pay code button does not count for a number it refuses', async ({ page }) => {
   await signInAs(page, MOBILE, 1001, '/pages/app/enterprisePay/form')
   const phone = page.getByTestId('ep-phone').locator('input')
   await expect(phone).toHaveValue(MOBILE)
@@ -157,7 +157,7 @@ test('the enterprise-pay code button stops counting when the number is refused',
   await button.click()
   await expect(page.getByText('请输入正确手机号')).toBeVisible()
   await page.waitForTimeout(1500)
-  await expect(button).toHaveText('重新发送')
+  await expect(button).toHaveText('获取验证码')
   expect(await gateway.requests(page, '/mp/employeePabRelation/sendSmsCode')).toHaveLength(0)
 })
 

@@ -4,6 +4,7 @@ import type { Page, Response } from '@playwright/test'
 import { openApp, openedPages, pageStack } from './fixtures'
 import type { GarbageKind } from '../mock/api'
 import { DRAWN_EMPTY, UNTITLED, launchAddress } from './walk-routes'
+import { SUCCESS_CODES } from '../src/app/http/rows'
 
 export interface WalkMode {
   signedIn: boolean
@@ -17,7 +18,6 @@ const LOGIN = 'pages/user/login'
 const ENTRY = 'pages/home/index'
 // A value drawn as the program's word for it: a reply's field that was missing or of another type.
 const LEAKED_VALUE = /\bundefined\b|\bNaN\b|\[object \w+\]|\bnull\b/
-const SUCCESS_CODES = new Set([200, 201, 303, 304])
 // What the app logs for an error no code caught (src/app/errors.ts, the page host, the router).
 const UNCAUGHT = /^\[(app|page)\] |^\[router\] .* failed/
 // The browser's own refresh of the fake gateway's worker script, which a busy test server may miss.

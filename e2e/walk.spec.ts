@@ -2,11 +2,10 @@
 // garbage. Each test walks a group of routes in one tab.
 import { test, expect, gateway, signInAs, PROVOKED_FAILURE_LOGS } from './fixtures'
 import { LAUNCH_QUERIES } from './walk-routes'
-import { ROUTES_STILL_BEING_WRITTEN } from './walk-pending'
 import { RouteWalker, type WalkMode } from './walk-check'
 import type { GarbageKind } from '../mock/api'
 
-const ROUTES = Object.keys(LAUNCH_QUERIES).filter((r) => !ROUTES_STILL_BEING_WRITTEN.includes(r))
+const ROUTES = Object.keys(LAUNCH_QUERIES)
 const GROUP = 10
 const groups = Array.from({ length: Math.ceil(ROUTES.length / GROUP) }, (_, i) =>
   ROUTES.slice(i * GROUP, (i + 1) * GROUP),

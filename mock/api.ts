@@ -2,6 +2,8 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { defineSlice, persist, record, scenario } from './world'
 import { sessionOf, type Session } from './areas/core'
+import { GARBAGE_KINDS, type GarbageKind } from './kinds'
+import { isRecord } from '@/app/http/rows'
 
 export interface Reply {
   code: number
@@ -28,21 +30,7 @@ type Method = 'get' | 'post' | 'put' | 'delete'
 
 export type ApiHandler = (ctx: ApiContext) => Reply | Response | Promise<Reply | Response>
 
-/** The kinds of broken reply the 'garbage' scenario answers with. */
-export const GARBAGE_KINDS = [
-  'notJson',
-  'empty',
-  'nullResult',
-  'stringResult',
-  'numberResult',
-  'wrongFields',
-  'code5001',
-  'dropped',
-  'droppedAfter',
-  'codeAsText',
-  'badRows',
-] as const
-export type GarbageKind = (typeof GARBAGE_KINDS)[number]
+export { GARBAGE_KINDS, type GarbageKind }
 
 // Kinds that spoil the endpoint's own reply, so the server acts first (a payment is made) and the
 // answer is what breaks.
@@ -51,9 +39,6 @@ const SPOIL_KINDS: readonly GarbageKind[] = ['droppedAfter', 'codeAsText', 'badR
 const spoils = (kind: GarbageKind): kind is SpoilKind => SPOIL_KINDS.includes(kind)
 
 const json = (result: unknown) => HttpResponse.json({ code: 200, message: '成功', result })
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Every list of records inside the value gets a null, a number and a text among its rows. */
 export function withBadRows(value: unknown): unknown {
@@ -135,9 +120,7 @@ async function readBody(request: Request): Promise<Record<string, unknown>> {
   if (!text) return {}
   try {
     const parsed: unknown = JSON.parse(text)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {}
+    return isRecord(parsed) ? parsed : {}
   } catch {
     return {}
   }

@@ -1,8 +1,6 @@
 // The switches that tests and the demo flip on the fake gateway, each with the value it takes.
 // A name not listed here fails the type check, and throws when it comes in untyped.
-import type { GarbageKind } from './api'
-import type { AuditScenario } from './areas/account'
-import type { PayOutcome } from './areas/cashier'
+import type { AuditScenario, GarbageKind, PayOutcome } from './kinds'
 
 /** A reply's `result` laid over the usual one (null included). */
 interface ForcedResult {

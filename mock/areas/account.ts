@@ -2,10 +2,7 @@
 import { api, fail, ok, signedOut } from '../api'
 import { defineSlice, scenario, setScenario } from '../world'
 import { employeeByMobile, world } from './core'
-
-export const AUDIT_STATES = ['INIT', 'WAITING_AUDIT', 'REVIEW_REJECT', 'REVIEW_PASS'] as const
-/** Values of the scenario `freezeAudit`: a record in one of the audit states, none, or a state the app does not know. */
-export type AuditScenario = (typeof AUDIT_STATES)[number] | 'NONE' | 'UNKNOWN'
+import type { AuditScenario } from '../kinds'
 
 export const CONTACT = { tel: '400-820-6688', serviceTime: '周一至周五 09:00-18:00' }
 const AVATAR_IDS = ['001', '002', '003', '004', '005', '006']

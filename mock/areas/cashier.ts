@@ -20,16 +20,7 @@ import {
 } from './points'
 import { PARTNER_DEFAULT_AMOUNT, partnerAddress } from './partner'
 import type { OrderPictureKind } from './pictures'
-
-/** How an order's result goes once a provider payment has started. */
-export type PayOutcome =
-  /** Paid when the provider reports success (the simulated provider does). */
-  | 'SUCCESS'
-  /** A few result queries answer "PROCESSING", then "SUCCESS", whatever the provider said. */
-  | 'PROCESSING_THEN_SUCCESS'
-  | 'FAIL'
-  /** Never settles. */
-  | 'PROCESSING'
+import type { PayOutcome } from '../kinds'
 
 export { ALL_ACCOUNT_KINDS, type AccountKind }
 

@@ -2,13 +2,14 @@
 import type { App } from 'vue'
 import { getSystemInfoSync } from '@/platform/device'
 import { unitValue } from '@/platform/units'
+import { isMobilePhone } from '@/utils/validators'
 
 export const kit = {
   addUnit: (value: number | string) => unitValue(value),
   sys: () => getSystemInfoSync(),
   test: {
-    /** The kit's own mobile-number test: 11 digits starting with 1. */
-    mobile: (value: unknown) => /^1\d{10}$/.test(String(value ?? '')),
+    /** The SMS-code button's number test: the app's one mobile-number rule. */
+    mobile: (value: unknown) => isMobilePhone(value),
     empty: (value: unknown) =>
       value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0),
   },

@@ -2,7 +2,6 @@ import { assertType, describe, expect, it } from 'vitest'
 import { ROUTES, pageFileExists, pageFileOf, type HelpRoute } from './routes'
 import { familySettings } from './familySettings'
 import { serverAddress, type PageTarget } from './pageTarget'
-import { ROUTES_STILL_BEING_WRITTEN } from '../../e2e/walk-pending'
 import { LAUNCH_QUERIES } from '../../e2e/walk-routes'
 
 // Every page file below src/pages, as the route table names them ("../pages/....vue").
@@ -16,16 +15,8 @@ describe('the route table and the page files', () => {
     expect(new Set(ROUTES.map((r) => r.path)).size).toBe(77)
   })
 
-  it('has a page for every route not listed as still being written', () => {
-    const missing = ROUTES.filter((r) => !pageFileExists(r)).map((r) => r.path)
-    expect(missing.filter((p) => !ROUTES_STILL_BEING_WRITTEN.includes(p))).toEqual([])
-  })
-
-  it('lists as still being written only routes of the table that have no page yet', () => {
-    const known = new Set(ROUTES.map((r) => r.path))
-    expect(ROUTES_STILL_BEING_WRITTEN.filter((p) => !known.has(p))).toEqual([])
-    const landed = ROUTES.filter((r) => ROUTES_STILL_BEING_WRITTEN.includes(r.path) && pageFileExists(r))
-    expect(landed.map((r) => r.path)).toEqual([])
+  it('has a page for every route', () => {
+    expect(ROUTES.filter((r) => !pageFileExists(r)).map((r) => r.path)).toEqual([])
   })
 
   it('has no page file outside the route table, parts of pages aside', () => {

@@ -39,7 +39,7 @@ export function installPackage(file: string, options: { force: boolean }): Promi
 
 let quitHandler: () => void = () => {
   document.body.innerHTML =
-    '<div style="display:flex;height:100vh;align-items:center;justify-content:center;color:#999;font-size:16px">应用已退出</div>'
+    '<div style="display:flex;height:100vh;align-items:center;justify-content:center;color:var(--u-muted-text);font-size:16px">应用已退出</div>'
 }
 
 export function setQuitHandler(next: () => void): void {

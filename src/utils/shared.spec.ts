@@ -3,6 +3,7 @@ import { timeGreeting } from './timeGreeting'
 import { makeCheckKey } from './makeCheckKey'
 import { isLoginPassword, isMobilePhone } from './validators'
 import { DESEncrypted } from './DESEncrypted'
+import { entryOf } from './entryOf'
 
 const at = (hh: number, mm: number) => new Date(2026, 0, 5, hh, mm, 0)
 
@@ -68,4 +69,15 @@ describe('DESEncrypted', () => {
   ])('enciphers %o with key %s into %s', (plain, key, cipher) => {
     expect(DESEncrypted(plain, key)).toBe(cipher)
   })
+})
+
+describe('entryOf', () => {
+  const TABLE = { PAY: '兑换', REFUND: '退还' }
+  it.each([
+    ['PAY', '兑换'],
+    ['toString', undefined],
+    ['__proto__', undefined],
+    [1, undefined],
+    [null, undefined],
+  ])('reads %o as %o', (code, entry) => expect(entryOf(TABLE, code)).toBe(entry))
 })

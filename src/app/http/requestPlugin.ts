@@ -7,6 +7,7 @@ import { loading, message, navigateTo } from '@/app/ui/uiPlugin'
 import { ERROR_CODE_MESSAGES } from './errorMessages'
 import { requestAddress } from './environments'
 import { NETWORK_FAILED, RequestFailure, codeOf } from './failure'
+import { SUCCESS_CODES, isRecord } from './rows'
 
 export { RequestFailure } from './failure'
 
@@ -18,7 +19,6 @@ export interface ApiResponse<T = unknown> {
 
 export const REPEAT_WINDOW_MS = 800
 export const REPEAT_REFUSED = '防抖处理中'
-const SUCCESS_CODES = new Set([200, 201, 303, 304])
 
 type Method = 'get' | 'post' | 'put' | 'delete'
 export type Params = Record<string, unknown>
@@ -39,10 +39,6 @@ function refuseRepeat(key: string): boolean {
     setTimeout(() => repeatTimers.delete(key), REPEAT_WINDOW_MS),
   )
   return running !== undefined
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function endsSignIn(code: number | undefined, text: string): boolean {

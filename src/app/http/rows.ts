@@ -20,6 +20,9 @@ interface KindTypes {
 export type RowShape = Readonly<Record<string, FieldKind>>
 export type Row<S extends RowShape> = { [K in keyof S]?: KindTypes[S[K]] }
 
+/** The reply codes the gateway answers a success with. */
+export const SUCCESS_CODES: ReadonlySet<number> = new Set([200, 201, 303, 304])
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

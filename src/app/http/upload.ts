@@ -1,5 +1,6 @@
 // Where the uploader sends pictures and how it reads the stored file's address from the reply.
 import { requestAddress } from './environments'
+import { SUCCESS_CODES } from './rows'
 
 export const UPLOAD_PATH = '/mp/file/upload'
 export const UPLOAD_FIELD = 'file'
@@ -7,8 +8,6 @@ export const UPLOAD_FIELD = 'file'
 export function uploadAddress(): string {
   return requestAddress(UPLOAD_PATH)
 }
-
-const SUCCESS_CODES = new Set([200, 201, 303, 304])
 
 /** The stored file's address in a gateway reply, or null when the reply is not a success. */
 export function storedUrlOf(reply: unknown): string | null {

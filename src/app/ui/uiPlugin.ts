@@ -11,7 +11,7 @@ import * as runtime from '@/platform/runtime'
 import type { PageTarget } from '@/app/pageTarget'
 
 export const TOAST_DURATION = 2500
-export const CONFIRM_COLOR = '#008cfb'
+export const CONFIRM_COLOR = 'var(--u-link-color)'
 
 function toastWith(icon: feedback.ToastIcon) {
   return (title: string, duration = TOAST_DURATION, shown?: () => void): void => {

@@ -63,11 +63,11 @@ describe('points ledger', () => {
     const consume = seen.get('兑换订单')!
     const refund = seen.get('退还订单')!
     expect(recovery.get('.ledger-amount').text()).toMatch(/^-\d+\.\d\d$/)
-    expect(recovery.get('.ledger-amount').attributes('style')).toContain('#27aa91')
+    expect(recovery.get('.ledger-amount').attributes('style')).toContain('var(--u-amount-out)')
     expect(recovery.find('[data-testid="remark-link"]').text()).toBe('查看备注')
     expect(consume.find('[data-testid="remark-link"]').exists()).toBe(false)
     expect(refund.get('.ledger-amount').text()).toMatch(/^\+/)
-    expect(refund.get('.ledger-amount').attributes('style')).toContain('#ff5b60')
+    expect(refund.get('.ledger-amount').attributes('style')).toContain('var(--u-amount-in)')
     for (const row of rows) expect(row.get('.ledger-balance').text()).toMatch(/^余额：\d+\.\d\d$/)
     expect(rows[0]!.get('.ledger-balance').text()).toBe('余额：560.00')
   })

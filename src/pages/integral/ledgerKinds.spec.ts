@@ -3,10 +3,10 @@ import { ledgerRow } from './ledgerKinds'
 
 describe('ledger entry kinds', () => {
   it.each([
-    ['ALLOCATION', '发放禾点', '+30', '#ff5b60', true],
-    ['RECOVERY', '回收禾点', '-30', '#27aa91', true],
-    ['CONSUME', '兑换订单', '-30', '#27aa91', false],
-    ['REFUND', '退还订单', '+30', '#ff5b60', false],
+    ['ALLOCATION', '发放禾点', '+30', 'var(--u-amount-in)', true],
+    ['RECOVERY', '回收禾点', '-30', 'var(--u-amount-out)', true],
+    ['CONSUME', '兑换订单', '-30', 'var(--u-amount-out)', false],
+    ['REFUND', '退还订单', '+30', 'var(--u-amount-in)', false],
   ])('%s: %s, %s in %s, remark link %s', (transType, title, amount, color, remark) => {
     const row = ledgerRow({ transType, transAmt: '30', avlBalance: '120.50' })
     expect(row).toMatchObject({ title, amount: { text: amount, color }, remark, balance: '余额：120.50' })

@@ -1,6 +1,7 @@
 // The four kinds of points-ledger entries: picture, sign and colour of the amount, remark link.
 import { INTEGRAL_TYPE } from '@/app/store/labels'
-import { amountColor, entryOf } from '@/pages/order/orderText'
+import { amountColor } from '@/pages/order/orderText'
+import { entryOf } from '@/utils/entryOf'
 import type { Row } from '@/app/http/rows'
 import { amountShown, signedAmount } from '@/utils/money'
 
@@ -15,8 +16,8 @@ export const INTEGRAL_RECORD_SHAPE = {
 
 export type integralRecord = Row<typeof INTEGRAL_RECORD_SHAPE>
 
-export const CREDIT_COLOR = '#ff5b60'
-export const DEBIT_COLOR = '#27aa91'
+export const CREDIT_COLOR = 'var(--u-amount-in)'
+export const DEBIT_COLOR = 'var(--u-amount-out)'
 
 interface LedgerKind {
   picture: string

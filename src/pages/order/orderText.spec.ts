@@ -143,9 +143,12 @@ describe('order list row', () => {
   it('signs and colours the amount by kind, unchanged', () => {
     expect(listAmount({ transType: 'REFUND', settleAmt: '120.50' })).toEqual({
       text: '+120.50',
-      color: '#ff5b60',
+      color: 'var(--u-amount-in)',
     })
-    expect(listAmount({ transType: 'PAY', settleAmt: 5 })).toEqual({ text: '-5', color: '#27aa91' })
+    expect(listAmount({ transType: 'PAY', settleAmt: 5 })).toEqual({
+      text: '-5',
+      color: 'var(--u-amount-out)',
+    })
     expect(listAmount({ transType: 'CANCEL', settleAmt: '1' })).toBeNull()
   })
 

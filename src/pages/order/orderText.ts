@@ -4,6 +4,7 @@ import { ORDER_PAY_TYPE, ORDER_STATUS } from '@/app/store/labels'
 import { parseDecimal } from '@/utils/sortBalances'
 import { amountShown, readAmount, signedAmount } from '@/utils/money'
 import type { Row } from '@/app/http/rows'
+import { entryOf } from '@/utils/entryOf'
 
 export type Amount = string | number
 
@@ -27,19 +28,14 @@ export const APP_ORDER_SHAPE = {
 
 export type appOrder = Row<typeof APP_ORDER_SHAPE>
 
-export const REFUND_COLOR = '#ff5b60'
-export const PAY_COLOR = '#27aa91'
+export const REFUND_COLOR = 'var(--u-amount-in)'
+export const PAY_COLOR = 'var(--u-amount-out)'
 /** An amount that is no amount carries no colour of a payment or a refund. */
 export const UNREADABLE_COLOR = 'var(--u-content-color)'
 
 /** The colour of a signed amount: the kind's, unless the value is no amount. */
 export function amountColor(value: unknown, kindColor: string): string {
   return readAmount(value).state === 'unreadable' ? UNREADABLE_COLOR : kindColor
-}
-
-/** A table's entry for a server code; codes such as "toString" are not entries. */
-export function entryOf<T>(table: Readonly<Record<string, T>>, code: unknown): T | undefined {
-  return typeof code === 'string' && Object.hasOwn(table, code) ? table[code] : undefined
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))

@@ -5,7 +5,7 @@ import { setImagePicker } from '@/platform/media'
 import * as network from '@/platform/network'
 import type { RequestSuccess } from '@/platform/network'
 import { requests, setScenario } from '~mock/world'
-import type { AuditScenario } from '~mock/areas/account'
+import type { AuditScenario } from '~mock/kinds'
 
 const LIN = { mobile: '13800000001', enterpriseId: 1001 }
 const CHEN = { mobile: '13800000002', enterpriseId: 1001 }

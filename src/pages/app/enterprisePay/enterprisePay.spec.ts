@@ -110,9 +110,10 @@ describe('enterprise-pay flow', () => {
   })
 
   it.each([
-    ['a number the form refuses', '12345678901', null, 0],
-    ['a failed request', '13800000001', ['/mp/employeePabRelation/sendSmsCode'], 1],
-  ])('the code button stops counting after %s', async (_, phone, failing, sent) => {
+    // The button tests the number with the same rule as the form, so it never starts counting.
+    ['a number the form refuses', '12345678901', null, 0, '获取验证码'],
+    ['a failed request', '13800000001', ['/mp/employeePabRelation/sendSmsCode'], 1, '重新发送'],
+  ])('the code button is not counting after %s', async (_, phone, failing, sent, text) => {
     if (failing) setScenario('failingPaths', failing)
     const h = await startHarness({ start: '/pages/app/enterprisePay/form', signedInAs: NEW })
     await h.settle()
@@ -122,7 +123,7 @@ describe('enterprise-pay flow', () => {
     const button = h.wrapper.get('.u-verification-code')
     await button.trigger('click')
     await h.settle()
-    expect(button.text()).toBe('重新发送')
+    expect(button.text()).toBe(text)
     expect(button.classes()).not.toContain('u-verification-code--counting')
     expect(getStorageSync('selfRegisterCode_$uCountDownTimestamp')).toBeFalsy()
     expect(requests({ path: '/mp/employeePabRelation/sendSmsCode' })).toHaveLength(sent)

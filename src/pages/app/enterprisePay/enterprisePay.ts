@@ -1,5 +1,6 @@
 // What the enterprise-pay pages share: the account record, the form's checks, the prefill rule.
 import { isMobilePhone } from '@/utils/validators'
+import { isRecord } from '@/app/http/rows'
 
 export interface pabRelation {
   name?: string
@@ -57,7 +58,7 @@ export function formError(form: OpeningForm): string | null {
 
 /** The form after a prefill record: taken over only when it holds a name, ID number or phone. */
 export function prefilled(form: OpeningForm, record: unknown): OpeningForm {
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return form
+  if (!isRecord(record)) return form
   const r = record as pabRelation
   if (blank(r.name) && blank(r.idcardNo) && blank(r.phone)) return form
   return { ...form, ...r }

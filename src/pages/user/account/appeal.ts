@@ -1,4 +1,5 @@
 // The unfreeze appeal: the freeze audit's states and what the appeal sends.
+import { isRecord } from '@/app/http/rows'
 
 /** The freeze audit record; every field the server sends goes back with the appeal. */
 export interface freezeAudit {
@@ -72,13 +73,12 @@ export const tipMap: Readonly<Record<TipType, TipEntry>> = {
 
 export const stepList = [{ name: '提交申请' }, { name: '审核中' }, { name: '审核结果' }]
 
-export function isRecord(value: unknown): value is freezeAudit {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+// Every field of the audit record is optional, so any record is one.
+export const isAuditRecord: (value: unknown) => value is freezeAudit = isRecord
 
 /** The page state of a record; undefined without a record. A state the page does not know is kept as it came. */
 export function tipTypeOf(record: unknown): string | undefined {
-  if (!isRecord(record)) return undefined
+  if (!isAuditRecord(record)) return undefined
   if (record.materialSubmitStatus === 'UN_SUBMIT') return 'INIT'
   const status = record.auditStatus
   return typeof status === 'string' && status ? status : 'INIT'

@@ -3,7 +3,7 @@ import type { OrderListRoute, RouteName } from '@/app/routes'
 import type { PageTarget } from '@/app/pageTarget'
 import { config } from '@/app/config'
 import { ORDER_STATUS } from '@/app/store/labels'
-import { entryOf } from '@/pages/order/orderText'
+import { entryOf } from '@/utils/entryOf'
 import { isNeedCardCodeSet } from './cardFlags'
 import type { Row } from '@/app/http/rows'
 
