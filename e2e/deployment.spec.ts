@@ -176,7 +176,7 @@ test('the real build under the deployment headers: sign-in, a partner page and a
   const first = await page.goto(`${app.origin}/`)
   expect(first!.headers()['content-security-policy']).toContain("frame-ancestors 'none'")
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
-  expect(meta).toMatch(/^script-src 'self' 'sha256-[\w+/=]+'; object-src 'none'; base-uri 'self'$/)
+  expect(meta).toMatch(/^script-src 'self'( 'sha256-[\w+/=]+')+; object-src 'none'; base-uri 'self'$/)
   expect(
     await page.evaluate(() => 'serviceWorker' in navigator && navigator.serviceWorker.controller),
   ).toBeFalsy()
