@@ -125,7 +125,13 @@ export const ROUTES: readonly AppRoute[] = rows.map(([path, extra]: Row) => ({ p
 
 export const ENTRY_ROUTE = ROUTES[0]!.path
 
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Parts and dialogs of pages are left out: each would otherwise be a lazy entry of its own, and its
+// page would load it as a separate file.
+const pageFiles = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '!../pages/**/components/**',
+  '!../pages/**/modal/**',
+])
 
 /** The file below src/pages that draws a route. */
 export function pageFileOf(route: AppRoute): string {

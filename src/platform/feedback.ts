@@ -1,6 +1,9 @@
 // Toasts, the one modal loading indicator and the system dialogs, drawn with the kit.
 import { createApp, h, reactive } from 'vue'
-import { allowMultipleToast, showToast, showDialog, showConfirmDialog, Toast } from 'vant'
+// From the components' own modules, not the kit's index: the build groups a start's files by what
+// imports what, and the index would seem to import the whole kit.
+import { allowMultipleToast, showToast, Toast } from 'vant/es/toast'
+import { showDialog, showConfirmDialog } from 'vant/es/dialog'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
