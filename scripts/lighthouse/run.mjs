@@ -1,6 +1,8 @@
 // `npm run lighthouse`: Lighthouse (mobile, simulated throttling) on a real build of the app, with the
 // demo gateway off and the fake gateway's handlers served over loopback, side by side with a bare
-// Vue + kit page built the same way. Prints the median of LH_RUNS runs (3), interleaved.
+// Vue + kit page built the same way (floor a; floor b makes the first calls and draws a banner).
+// Prints the median of LH_RUNS runs (3), interleaved. `--observed`: measured in the page under a
+// throttled network and CPU instead (see the README).
 // Lighthouse is large, so it is installed on first use into a cache folder outside node_modules.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
