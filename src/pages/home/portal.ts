@@ -1,6 +1,6 @@
 // The home portal's records and the pure rules the home page and its parts follow.
 import { isRecord, readRows } from '@/app/http/rows'
-import { preloadPicture } from '@/platform/media'
+import { preloadPicture } from '@/platform/preloadPicture'
 
 export interface portalApp {
   id?: string | number
