@@ -18,8 +18,9 @@ import { startGateway } from './gateway.mjs'
 
 const LIGHTHOUSE_VERSION = '12.8.2'
 const ROOT = resolve(import.meta.dirname, '../..')
-const OUT = join(ROOT, 'dist-lighthouse')
 const BASE_PORT = Number(process.env.LH_PORT ?? 5224)
+// One folder per port: runs on other ports do not build over each other's served files.
+const OUT = join(ROOT, 'dist-lighthouse', String(BASE_PORT))
 const PORTS = { gateway: BASE_PORT, app: BASE_PORT + 1, bare: BASE_PORT + 2, baseline: BASE_PORT + 3 }
 const RUNS = Math.max(1, Number(process.env.LH_RUNS ?? 3))
 const CHROME = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
@@ -291,6 +292,15 @@ async function observedMode(gateway) {
         await page.waitForTimeout(1500)
         const seen = await page.evaluate(() => ({ lcp: window.__lcp, tasks: window.__tasks }))
         if (errors.length) console.log(`  ${target.name}: ${errors.slice(0, 3).join(' | ')}`)
+        // LH_TRACE=1 prints when each file and call of the start began and ended, to see where time goes.
+        if (process.env.LH_TRACE) {
+          const files = await page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .map((r) => `${Math.round(r.startTime)}–${Math.round(r.responseEnd)} ${r.name.split('/').pop()}`),
+          )
+          console.log(`  ${target.name}, LCP ${Math.round(seen.lcp)}:\n    ${files.join('\n    ')}`)
+        }
         return {
           lcp: errors.length ? NaN : seen.lcp,
           longest: seen.tasks.length ? Math.max(...seen.tasks) : 0,
