@@ -13,6 +13,7 @@ import preloadEntryRoute from './build/preloadEntryRoute.ts'
 import themeInHtml from './build/themeInHtml.ts'
 import contentSecurityPolicy from './build/contentSecurityPolicy.ts'
 import demoSettingsInTests from './build/demoSettingsInTests.ts'
+import { firstPageChunks } from './build/firstPageChunks.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -65,6 +66,12 @@ export default defineConfig(({ command, mode }) => {
       // The preset avatars are named by the store at start-up; inlined, all six would ride in the
       // entry chunk though a page shows one at a time.
       assetsInlineLimit: (file: string) => (file.includes('/static/image/avatar/') ? false : undefined),
+      // The first page of a start loads in a few files rather than one per kit component and mixin.
+      rolldownOptions: {
+        output: {
+          codeSplitting: firstPageChunks({ home: '/src/pages/home/index.vue', login: '/src/pages/user/login.vue' }),
+        },
+      },
     },
     // The kit's on-demand styles are found only as pages load; naming them up front spares the dev
     // server a re-optimisation and a forced reload on a newcomer's first visit.

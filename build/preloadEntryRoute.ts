@@ -39,12 +39,12 @@ export function filesOfPage(bundle: BundleLike, pageSource: string): FirstPageFi
  * The start-up script: before the entry runs, it asks for the files of the page the start will
  * open (home with a sign-in token, else the login page), so they arrive with the entry rather than
  * after it. The router's own loads find them in place. Only a start at the entry page is helped.
- * They are asked for at low priority: ahead of the entry's own style sheet they would delay the
- * first paint.
+ * They are few (the build groups them) and asked for at normal priority: held back at low priority,
+ * they arrived long after the first page's data.
  */
 export function preloadScript(home: FirstPageFiles, login: FirstPageFiles, entryPath: string): string {
   const files = JSON.stringify({ home, login })
-  return `(function(){var f=${files};var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!==${JSON.stringify(entryPath)})return;var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var p=t?f.home:f.login;function add(rel,href){var l=document.createElement('link');l.rel=rel;l.href='./'+href;l.crossOrigin='';l.setAttribute('fetchpriority','low');document.head.appendChild(l)}p.js.forEach(function(x){add('modulepreload',x)});p.css.forEach(function(x){add('stylesheet',x)})})()`
+  return `(function(){var f=${files};var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!==${JSON.stringify(entryPath)})return;var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var p=t?f.home:f.login;function add(rel,href){var l=document.createElement('link');l.rel=rel;l.href='./'+href;l.crossOrigin='';document.head.appendChild(l)}p.js.forEach(function(x){add('modulepreload',x)});p.css.forEach(function(x){add('stylesheet',x)})})()`
 }
 
 /** The origin of a gateway address, for a connection opened while the entry loads; null when none. */

@@ -169,8 +169,8 @@ test('the fuel-card page: two card types, digits only, and the order body', asyn
   await expect(form.getByTestId('recharge-total')).toHaveText('500')
   await shot(page, 'oil-type2')
   await form.getByTestId('recharge-submit').click()
-  // The stack opened by address already holds two pages; the cashier makes three.
-  await expect.poll(async () => (await pageStack(page)).length).toBe(3)
+  // The cashier on top of the form (the stack's length alone also passed before the cashier came).
+  await expect.poll(async () => (await pageStack(page)).at(-1) ?? '').toMatch(/^\/pages\/orderPay\/index\?/)
   const [created] = await gateway.requests(page, '/mp/of/fuel/recharge')
   expect(created!.body).toMatchObject({
     fuelCard: MOBILE,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, gateway, openApp, pageStack, signInAs } from './fixtures'
+import { launchAddress } from './walk-routes'
 
 /** Counts animation-frame requests from the first script on, so a frame loop shows. */
 async function countFrames(page: Page) {
@@ -92,3 +93,33 @@ test('home keeps its layout when the portal reply comes late', async ({ page }) 
   const shift = await page.evaluate(() => (window as Window & { __shift?: number }).__shift ?? 0)
   expect(shift).toBeLessThanOrEqual(0.02)
 })
+
+// One page of each product page file (a catalogue, the own-form family, the fuel card) and the
+// cashier: each draws its first screen without the icon font.
+const FIRST_SCREENS: Array<[string, string]> = [
+  ['a catalogue page', 'pages/app/recharge/puShang/starbucks/index'],
+  ['an own-form page', 'pages/app/recharge/phone/index'],
+  ['the fuel card page', 'pages/app/recharge/oil/index'],
+  ['the cashier', 'pages/orderPay/index'],
+]
+
+for (const [name, route] of FIRST_SCREENS)
+  test(`${name} draws its first screen without the icon font`, async ({ page }) => {
+    await signInAs(page, '13800000001', 1001, launchAddress(route, ''))
+    await expect(page.locator(`[data-route="${route}"]`)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    // Elements set in the kit's icon font: any one of them drawn fetches the font.
+    const inIconFont = await page
+      .locator('body *')
+      .evaluateAll((els) =>
+        els
+          .filter((el) =>
+            [null, '::before', '::after'].some((p) =>
+              getComputedStyle(el, p).fontFamily.includes('vant-icon'),
+            ),
+          )
+          .map((el) => el.className),
+      )
+    expect(inIconFont).toEqual([])
+    expect(await fonts(page)).toEqual([])
+  })

@@ -8,9 +8,10 @@ import { configureRouter, FirstPageFailed, startRouter, startStack } from '@/pla
 import { closeLaunchScreen, lockPortrait, showLaunchFailure, whenIdle } from '@/platform/runtime'
 import { prepareLoading } from '@/platform/feedback'
 import { installErrorLogging } from '@/app/errors'
-import { earlyCalls, firstAddress } from '@/app/firstPage'
+import { earlyCalls, firstAddress, PORTAL_DETAIL } from '@/app/firstPage'
 import { startEarly } from '@/app/http/earlyCalls'
 import { getStorageSync } from '@/platform/storage'
+import { preloadFirstBanner, type portalDetail } from '@/pages/home/portal'
 import '@/app/styles/index.css'
 
 async function start(): Promise<void> {
@@ -41,7 +42,10 @@ async function start(): Promise<void> {
   const first = stack.length === 1 ? stack[0]! : ''
   const token = getCurrentToken()
   for (const path of earlyCalls(first, ENTRY_ROUTE, token, Boolean(getStorageSync('user_info'))))
-    startEarly(path)
+    startEarly(
+      path,
+      path === PORTAL_DETAIL ? (result) => preloadFirstBanner(result as portalDetail) : undefined,
+    )
   await startRouter(firstAddress(first, ENTRY_ROUTE, token))
   whenIdle(prepareLoading)
   await nextTick()

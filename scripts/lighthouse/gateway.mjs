@@ -1,6 +1,8 @@
 // The fake gateway's handlers served over loopback HTTP, so a real build (demo gateway off) can be
 // measured against a gateway that answers like the real one, cross-origin and with CORS.
 import { createServer as createHttpServer } from 'node:http'
+import { existsSync, readFileSync } from 'node:fs'
+import { extname, join, resolve } from 'node:path'
 import { createServer as createViteServer } from 'vite'
 
 /**
@@ -23,7 +25,24 @@ export async function startGateway(port) {
     'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'access-control-max-age': '600',
   }
+  // Loaded this way, the handlers name the fake world's pictures by file address, which a page may
+  // not load: replies name them on the gateway instead, which serves them from the tree.
+  const root = resolve(import.meta.dirname, '../..')
+  const fileBase = `file://${root}/`
+  const pictureBase = `http://127.0.0.1:${port}/__file/`
+  const PICTURE_DIRS = [join(root, 'src', 'static'), join(root, 'mock', 'public')]
+  const TYPES = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg' }
   const server = createHttpServer(async (req, res) => {
+    if (req.url?.startsWith('/__file/')) {
+      const file = resolve(root, decodeURIComponent(req.url.slice('/__file/'.length).split('?')[0]))
+      const type = TYPES[extname(file)]
+      if (!type || !PICTURE_DIRS.some((d) => file.startsWith(d + '/')) || !existsSync(file)) {
+        res.writeHead(404).end()
+        return
+      }
+      res.writeHead(200, { 'content-type': type }).end(readFileSync(file))
+      return
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors).end()
       return
@@ -46,7 +65,11 @@ export async function startGateway(port) {
       }
       const out = { ...cors }
       reply.headers.forEach((v, k) => (out[k] = v))
-      res.writeHead(reply.status, out).end(Buffer.from(await reply.arrayBuffer()))
+      let payload = Buffer.from(await reply.arrayBuffer())
+      if ((out['content-type'] ?? '').includes('json'))
+        payload = Buffer.from(payload.toString('utf8').replaceAll(fileBase, pictureBase))
+      delete out['content-length']
+      res.writeHead(reply.status, out).end(payload)
     } catch (err) {
       console.error('[gateway]', err)
       res.writeHead(500, cors).end()

@@ -128,9 +128,16 @@ export const ENTRY_ROUTE = ROUTES[0]!.path
 const NOT_FOUND_FILE = '../pages/404/404.vue'
 
 // The page-not-found page ships with the entry: it must be drawn even when no other file arrives.
+// Parts and dialogs of pages are left out: each would otherwise be a lazy entry of its own, and its
+// page would load it as a separate file.
 const notFound = import.meta.glob<Component>('../pages/404/404.vue', { eager: true, import: 'default' })
 const pageFiles: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/404/404.vue']),
+  ...import.meta.glob<{ default: Component }>([
+    '../pages/**/*.vue',
+    '!../pages/404/404.vue',
+    '!../pages/**/components/**',
+    '!../pages/**/modal/**',
+  ]),
   [NOT_FOUND_FILE]: () => Promise.resolve({ default: notFound[NOT_FOUND_FILE]! }),
 }
 

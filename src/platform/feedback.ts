@@ -1,6 +1,8 @@
 // Toasts, the one modal loading indicator and the system dialogs, drawn with the kit.
 import { createApp, h, reactive } from 'vue'
-import { allowMultipleToast, showToast, Toast } from 'vant'
+// From the component's own module, not the kit's index: the build groups a start's files by what
+// imports what, and the index would seem to import the whole kit.
+import { allowMultipleToast, showToast, Toast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 

@@ -109,17 +109,3 @@ export async function compressImage(src: string, quality = 50): Promise<PickedIm
   const file = new File([blob], 'compressed.jpg', { type: 'image/jpeg' })
   return { path: URL.createObjectURL(file), size: file.size, file }
 }
-
-const preloaded = new Set<string>()
-
-/** Asks for a picture ahead of its element, ahead of other pictures (the first banner). */
-export function preloadPicture(url: string): void {
-  if (!url || preloaded.has(url)) return
-  preloaded.add(url)
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = url
-  link.setAttribute('fetchpriority', 'high')
-  document.head.appendChild(link)
-}

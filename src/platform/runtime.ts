@@ -148,3 +148,20 @@ export function whenIdle(task: () => void): void {
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', () => idle(), { once: true })
 }
+
+/**
+ * Runs `task` in a task of its own once the next frame has been drawn: work split off a first render
+ * so that what the frame shows is not held back by it. Returns a cancel.
+ */
+export function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancelled = false
+  const frame = requestAnimationFrame(() => {
+    if (!cancelled) timer = setTimeout(task, 0)
+  })
+  return () => {
+    cancelled = true
+    cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}

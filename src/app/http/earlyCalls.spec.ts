@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { requests, setScenario } from '~mock/world'
 import { signIn } from '~mock/control'
 import { setCurrentToken } from '@/app/store/currentToken'
@@ -22,5 +22,20 @@ describe('early calls', () => {
     setScenario('failingPaths', [PORTAL])
     startEarly(PORTAL)
     await expect(takeEarly(PORTAL)).rejects.toMatchObject({ code: 5001 })
+  })
+
+  it('hands a good reply to its follower as soon as it is in, before a page takes it; a failure to none', async () => {
+    const { token } = signIn('13800000001', 1001)
+    setCurrentToken(token)
+    const seen: unknown[] = []
+    startEarly(PORTAL, (result) => seen.push(result))
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    expect((seen[0] as { bannerList: unknown[] }).bannerList.length).toBeGreaterThan(0)
+    expect(takeEarly(PORTAL)).toBeDefined()
+
+    setScenario('failingPaths', [PORTAL])
+    startEarly(PORTAL, (result) => seen.push(result))
+    await expect(takeEarly(PORTAL)).rejects.toMatchObject({ code: 5001 })
+    expect(seen).toHaveLength(1)
   })
 })

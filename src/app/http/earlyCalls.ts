@@ -4,11 +4,12 @@ import { $get, type ApiResponse } from './requestPlugin'
 
 const started = new Map<string, Promise<ApiResponse<unknown>>>()
 
-export function startEarly(path: string): void {
+/** `onReply` sees a good reply as soon as it is in, before any page takes it (to fetch what it names). */
+export function startEarly(path: string, onReply?: (result: unknown) => void): void {
   if (started.has(path)) return
   const call = $get(path)
   // A call no page takes fails quietly; the page that takes it handles its failure.
-  call.catch(() => undefined)
+  call.then((res) => onReply?.(res.result)).catch(() => undefined)
   started.set(path, call)
 }
 

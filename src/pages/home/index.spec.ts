@@ -7,6 +7,7 @@ import { requests, setScenario } from '~mock/world'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { message } from '@/app/ui/uiPlugin'
 import type { portalApp } from './portal'
+import customBanner from './components/customBanner.vue'
 
 const PORTAL = '/mp/shopPortal/detail'
 const ONE = { mobile: '13800000001', enterpriseId: 1001 }
@@ -134,6 +135,23 @@ describe('home portal failed', () => {
     await h.settle()
     expect(vm.appData).toBe(drawn)
     expect(failed(h).exists()).toBe(false)
+  })
+})
+
+describe('home banner', () => {
+  it('draws the first banner list as soon as the portal is in, with no rebuild timer', async () => {
+    const mountedAt: number[] = []
+    const options = customBanner as { mounted(): void }
+    const mounted = options.mounted
+    vi.spyOn(options, 'mounted').mockImplementation(function (this: unknown) {
+      mountedAt.push(Date.now())
+      mounted.call(this)
+    })
+    await openHome()
+    const [portal] = requests({ path: '/mp/shopPortal/detail' })
+    expect(mountedAt).toHaveLength(1)
+    // A rebuild timer would hold the first carousel back 200 ms after the reply.
+    expect(mountedAt[0]! - portal!.at).toBeLessThan(150)
   })
 })
 

@@ -1,5 +1,6 @@
 // The home portal's records and the pure rules the home page and its parts follow.
 import { isRecord, readRows } from '@/app/http/rows'
+import { preloadPicture } from '@/platform/preloadPicture'
 
 export interface portalApp {
   id?: string | number
@@ -104,6 +105,11 @@ export function bySortNum<T extends { sortNum?: unknown }>(list: T[]): T[] {
 
 export function bannersOf(detail: portalDetail | null | undefined): portalBanner[] {
   return bySortNum(readRows(detail?.bannerList, BANNER_SHAPE))
+}
+
+/** The first banner is the largest picture of the first screen: asked for before the carousel exists. */
+export function preloadFirstBanner(detail: portalDetail | null | undefined): void {
+  preloadPicture(bannersOf(detail)[0]?.picture ?? '')
 }
 
 export function residentAppsOf(detail: portalDetail | null | undefined): portalApp[] {

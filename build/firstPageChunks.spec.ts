@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { firstPageChunkName, type ModuleLinks } from './firstPageChunks'
+
+// main -> routes -(lazy)-> home, login, cart; vue is the entry's; popup is used by home and login;
+// tabbar by home and cart; banner by home alone; code by login and cart; a and b import each other.
+const GRAPH: Record<string, { from?: string[]; lazyFrom?: string[]; entry?: boolean }> = {
+  '/src/main.ts': { entry: true },
+  '/src/routes.ts': { from: ['/src/main.ts'] },
+  vue: { from: ['/src/main.ts', '/src/pages/home/index.vue', 'popup'] },
+  '/src/pages/home/index.vue': { lazyFrom: ['/src/routes.ts'] },
+  '/src/pages/user/login.vue': { lazyFrom: ['/src/routes.ts'] },
+  '/src/pages/cart.vue': { lazyFrom: ['/src/routes.ts'] },
+  popup: { from: ['/src/pages/home/index.vue', '/src/pages/user/login.vue'] },
+  tabbar: { from: ['/src/pages/home/index.vue', '/src/pages/cart.vue'] },
+  banner: { from: ['/src/pages/home/index.vue'] },
+  code: { from: ['/src/pages/user/login.vue', '/src/pages/cart.vue'] },
+  cartOnly: { from: ['/src/pages/cart.vue'] },
+  a: { from: ['b', 'tabbar'] },
+  b: { from: ['a'] },
+}
+const linksOf = (id: string): ModuleLinks | null => {
+  const m = GRAPH[id]
+  return m ? { isEntry: Boolean(m.entry), importers: m.from ?? [], dynamicImporters: m.lazyFrom ?? [] } : null
+}
+const PAGES = { home: '/src/pages/home/index.vue', login: '/src/pages/user/login.vue' }
+
+describe('firstPageChunkName', () => {
+  it.each([
+    ['the entry and what it imports', ['/src/main.ts', '/src/routes.ts', 'vue'], 'app'],
+    ['the two pages themselves and any other page', [...Object.values(PAGES), '/src/pages/cart.vue'], null],
+    ['what both first pages use', ['popup'], 'first-shared'],
+    ['what home shares with other pages', ['tabbar', 'a', 'b'], 'home-first'],
+    ['what login shares with other pages', ['code'], 'login-first'],
+    ['what one page alone uses (it stays in that page)', ['banner', 'cartOnly'], null],
+    ['a module outside the graph', ['nowhere'], null],
+  ])('%s', (_, ids, name) => {
+    const memo = new Map()
+    for (const id of ids) expect(firstPageChunkName(id, linksOf, PAGES, memo), id).toBe(name)
+  })
+})
