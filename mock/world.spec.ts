@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DESEncrypted } from '@/utils/DESEncrypted'
-import { makeCheckKey } from '@/utils/makeCheckKey'
+import { DESEncrypted } from '@/app/DESEncrypted'
+import { makeCheckKey } from '@/app/makeCheckKey'
 import { setScenario } from './world'
 import { signIn } from './control'
 import { DEMO_PAY_PASSWORD, cashierOrder, providerPaid, providerRefused } from './areas/cashier'

@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw'
 import { api, fail, ok, signedOut, type Reply } from '../api'
 import { defineSlice, persist, record, scenario } from '../world'
 import { DEMO_SMS_CODE, employeeByMobile, sessionOf, type Session } from './core'
-import { DESEncrypted } from '@/utils/DESEncrypted'
+import { DESEncrypted } from '@/app/DESEncrypted'
 import { formatCents, toCents } from '@/utils/money'
 import {
   ALL_ACCOUNT_KINDS,

@@ -1,5 +1,5 @@
 // Employees, their companies and sign-in tokens: the part of the world every area reads.
-import { DESEncrypted } from '@/utils/DESEncrypted'
+import { DESEncrypted } from '@/app/DESEncrypted'
 import { defineSlice } from '../world'
 
 export interface Enterprise {

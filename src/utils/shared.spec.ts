@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { timeGreeting } from './timeGreeting'
-import { makeCheckKey } from './makeCheckKey'
+import { makeCheckKey } from '@/app/makeCheckKey'
 import { isLoginPassword, isMobilePhone } from './validators'
-import { DESEncrypted } from './DESEncrypted'
+import { DESEncrypted } from '@/app/DESEncrypted'
 import { entryOf } from './entryOf'
 
 const at = (hh: number, mm: number) => new Date(2026, 0, 5, hh, mm, 0)
