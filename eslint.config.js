@@ -1,6 +1,47 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
+// Each folder of src/ owns one kind of thing and imports only the folders below it (README, Layout).
+const FOLDERS = ['pages', 'components', 'controls', 'app', 'utils', 'platform', 'static']
+const LAYERS = {
+  pages: { may: ['components', 'controls', 'app', 'utils', 'platform', 'static'], owns: 'pages' },
+  components: { may: ['controls', 'app', 'utils', 'platform', 'static'], owns: 'parts shared by pages' },
+  controls: { may: ['app', 'utils', 'platform', 'static'], owns: 'the app’s own controls' },
+  app: { may: ['utils', 'platform', 'static'], owns: 'the app layer' },
+  utils: { may: [], owns: 'functions without app knowledge' },
+  platform: { may: [], owns: 'the phone runtime' },
+  static: { may: [], owns: 'pictures and tables' },
+}
+
+const folderImport = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`
+
+function layers() {
+  return Object.entries(LAYERS).flatMap(([folder, { may, owns }]) => {
+    const below = FOLDERS.filter((f) => f !== folder && !may.includes(f))
+    const layer = {
+      regex: folderImport(below),
+      message: `src/${folder} holds ${owns}: it may import ${may.length ? may.join(', ') : 'no other folder of src'}.`,
+    }
+    // The test harness and the fake gateway are for tests and the demo start only.
+    const testOnly = [
+      { regex: folderImport(['test']), message: 'Only tests import the test harness.' },
+      { regex: '^~mock(/|$)', message: 'Only main.ts and tests import the fake gateway.' },
+    ]
+    const files = [`src/${folder}/**`]
+    const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+    // Tests reach across the folders they exercise, but a page is imported by pages alone.
+    const noPages = folder === 'pages' ? [] : [{ regex: folderImport(['pages']), message: layer.message }]
+    return [
+      {
+        files,
+        ignores: ['**/*.spec.ts'],
+        rules: rule(below.length ? [layer, ...testOnly] : testOnly),
+      },
+      { files: [`src/${folder}/**/*.spec.ts`], rules: rule(noPages) },
+    ]
+  })
+}
+
 export default defineConfigWithVueTs(
   {
     ignores: [
@@ -15,10 +56,21 @@ export default defineConfigWithVueTs(
       'playwright-report/**',
     ],
   },
-  pluginVue.configs['flat/essential'],
+  pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
     rules: {
+      // Layout of markup is Prettier's.
+      ...Object.fromEntries(
+        [
+          'max-attributes-per-line',
+          'singleline-html-element-content-newline',
+          'multiline-html-element-content-newline',
+          'html-closing-bracket-newline',
+          'html-indent',
+          'html-self-closing',
+        ].map((r) => [`vue/${r}`, 'off']),
+      ),
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       'no-empty': ['error', { allowEmptyCatch: false }],
@@ -38,20 +90,27 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // Imports run one way: pages use components, controls and the app layer, never the reverse.
-    files: ['src/app/**', 'src/components/**', 'src/controls/**', 'src/utils/**', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(@/pages(/|$)|(\\.\\./)+pages(/|$))',
-              message: 'Only pages import pages; move what is shared next to the code that uses it.',
-            },
-          ],
-        },
-      ],
-    },
+    // Every component is named: a part or dialog as its file (below), a page as it is known.
+    files: ['src/**/*.vue'],
+    rules: { 'vue/require-name-property': 'error', 'vue/component-definition-name-casing': 'off' },
   },
+  {
+    // A part or dialog file is named as its component; route files keep the paths the route table gives.
+    files: [
+      'src/components/**/*.vue',
+      'src/controls/**/*.vue',
+      'src/platform/**/*.vue',
+      'src/pages/**/components/**/*.vue',
+      'src/pages/**/modal/**/*.vue',
+    ],
+    // The code popup is known as getCode-modal, from the file its payment is started in.
+    ignores: ['src/pages/orderPay/modal/toPay-modal.vue'],
+    rules: { 'vue/match-component-file-name': ['error', { extensions: ['vue'], shouldMatchCase: true }] },
+  },
+  {
+    // Tests define the small components they mount; the page host is private to the page stack.
+    files: ['**/*.spec.ts', '**/*.test-d.ts', 'src/test/**', 'e2e/fixtures/**', 'src/platform/PageStack.vue'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  ...layers(),
 )
