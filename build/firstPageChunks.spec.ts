@@ -15,6 +15,8 @@ const GRAPH: Record<string, { from?: string[]; lazyFrom?: string[]; entry?: bool
   banner: { from: ['/src/pages/home/index.vue'] },
   code: { from: ['/src/pages/user/login.vue', '/src/pages/cart.vue'] },
   cartOnly: { from: ['/src/pages/cart.vue'] },
+  '/mock/browser.ts': { lazyFrom: ['/src/main.ts'] },
+  rowReader: { from: ['/src/pages/home/index.vue', '/mock/browser.ts'] },
   a: { from: ['b', 'tabbar'] },
   b: { from: ['a'] },
 }
@@ -33,6 +35,7 @@ describe('firstPageChunkName', () => {
     ['what login shares with other pages', ['code'], 'login-first'],
     ['what one page alone uses (it stays in that page)', ['banner', 'cartOnly'], null],
     ['a module outside the graph', ['nowhere'], null],
+    ['what the demo gateway also uses (it loads at every demo start)', ['rowReader'], null],
   ])('%s', (_, ids, name) => {
     const memo = new Map()
     for (const id of ids) expect(firstPageChunkName(id, linksOf, PAGES, memo), id).toBe(name)

@@ -52,6 +52,9 @@ export function firstPageChunkName(
   if (isPage(id, pages.home) || isPage(id, pages.login)) return null
   const roots = [...rootsOf(id, linksOf, memo)]
   if (roots.includes(ENTRY)) return 'app'
+  // The demo's fake gateway loads at every start: what it shares with home must not pull home's
+  // chunk into a signed-out start. A real build has no such root, so this changes nothing there.
+  if (roots.some((r) => r.includes('/mock/'))) return null
   const home = roots.some((r) => isPage(r, pages.home))
   const login = roots.some((r) => isPage(r, pages.login))
   // What one page alone uses goes into that page's own chunk.
