@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, saveShot } from './fixtures'
+import { test, expect, saveShot, signInBySms } from './fixtures'
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>
 
@@ -182,16 +182,7 @@ test('the real build under the deployment headers: sign-in, a partner page and a
   ).toBeFalsy()
 
   // A real build has no debug hooks: what the user sees tells where the app is.
-  const sms = page.getByTestId('pane-sms')
-  await expect(sms).toBeVisible()
-  await sms.getByPlaceholder('请输入手机号').fill('13800000001')
-  await page.locator('[data-testid="pane-sms"] .u-verification-code').click()
-  await expect(page.locator('.zq-toast', { hasText: '发送成功' })).toBeVisible()
-  await sms.getByPlaceholder('请输入验证码').fill('123456')
-  // Past the HTTP client's repeat window for the number check.
-  await page.waitForTimeout(900)
-  await sms.getByRole('button', { name: '登录' }).click()
-  await page.getByText('同意并继续').click()
+  await signInBySms(page)
   await expect(page.locator('[data-testid^="tabbar-item-"]', { hasText: '商城' })).toBeVisible()
 
   await page.locator('[data-testid^="tabbar-item-"]', { hasText: '商城' }).click()

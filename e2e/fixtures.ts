@@ -66,6 +66,20 @@ export async function signInAs(
 }
 
 /** Every page address opened since the app started, also those replaced since (a page not written yet). */
+/** Signs in on the login page as a person would: SMS code, then the agreements. */
+export async function signInBySms(page: Page, mobile = '13800000001'): Promise<void> {
+  const sms = page.getByTestId('pane-sms')
+  await expect(sms).toBeVisible()
+  await sms.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.locator('[data-testid="pane-sms"] .u-verification-code').click()
+  await expect(page.locator('.zq-toast', { hasText: '发送成功' })).toBeVisible()
+  await sms.getByPlaceholder('请输入验证码').fill('123456')
+  // Past the HTTP client's repeat window for the number check.
+  await page.waitForTimeout(900)
+  await sms.getByRole('button', { name: '登录' }).click()
+  await page.getByText('同意并继续').click()
+}
+
 export function openedPages(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__router!.opened())
 }

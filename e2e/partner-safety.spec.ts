@@ -3,7 +3,17 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Frame, Page } from '@playwright/test'
-import { test, expect, openApp, gateway, pageStack, signInAs, openedPages, saveShot } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  gateway,
+  pageStack,
+  signInAs,
+  openedPages,
+  saveShot,
+  signInBySms,
+} from './fixtures'
 
 interface Loopback {
   origin: string
@@ -260,15 +270,7 @@ test('a second person signing in after the first one’s sign-in ended keeps non
   await openApp(page, '/pages/home/index')
   await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/pages/user/login')
 
-  const sms = page.getByTestId('pane-sms')
-  await sms.getByPlaceholder('请输入手机号').fill('13800000001')
-  await page.locator('[data-testid="pane-sms"] .u-verification-code').click()
-  await expect(page.locator('.zq-toast', { hasText: '发送成功' })).toBeVisible()
-  await sms.getByPlaceholder('请输入验证码').fill('123456')
-  // Past the HTTP client's repeat window for the number check.
-  await page.waitForTimeout(900)
-  await sms.getByRole('button', { name: '登录' }).click()
-  await page.getByText('同意并继续').click()
+  await signInBySms(page)
   await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
 
   const record = await page.evaluate(
