@@ -8,7 +8,7 @@ import { configureRouter, FirstPageFailed, startRouter, startStack } from '@/pla
 import { closeLaunchScreen, lockPortrait, showLaunchFailure, whenIdle } from '@/platform/runtime'
 import { prepareLoading } from '@/platform/feedback'
 import { installErrorLogging } from '@/app/errors'
-import { earlyCalls, firstAddress } from '@/app/firstPage'
+import { earlyCalls, firstPages } from '@/app/firstPage'
 import { startEarly } from '@/app/http/earlyCalls'
 import { getStorageSync } from '@/platform/storage'
 import '@/app/styles/index.css'
@@ -42,7 +42,7 @@ async function start(): Promise<void> {
   const token = getCurrentToken()
   for (const path of earlyCalls(first, ENTRY_ROUTE, token, Boolean(getStorageSync('user_info'))))
     startEarly(path)
-  await startRouter(firstAddress(first, ENTRY_ROUTE, token))
+  await startRouter(firstPages(first, ENTRY_ROUTE, token))
   whenIdle(prepareLoading)
   await nextTick()
 }
