@@ -87,6 +87,7 @@ test.describe('with the network gone', () => {
     await context.setOffline(true)
     await page.evaluate(() => (location.hash = '#/pages/no/such/page'))
     await expect(page.getByTestId('not-found')).toBeVisible()
+    await expect(page.getByTestId('not-found-home')).toBeVisible()
     expect(await pageStack(page)).toEqual(['/pages/user/center', '/pages/404/404'])
     await context.setOffline(false)
   })

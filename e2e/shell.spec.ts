@@ -24,13 +24,47 @@ test.describe('on an iPhone without privacy consent', () => {
   })
 })
 
-test('an unknown route ends on the empty page-not-found page, replaced rather than pushed', async ({
+test('an unknown route ends on the page-not-found page, replaced rather than pushed', async ({ page }) => {
+  await openApp(page, '/pages/does/not/exist')
+  await expect(page.getByTestId('not-found')).toBeVisible()
+  // Nothing on it but the way home.
+  await expect(page.getByTestId('not-found')).toHaveText('返回首页')
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index', '/pages/404/404'])
+})
+
+test('the page-not-found page leads home, also after a reload', async ({ page }) => {
+  await signInAs(page, '13800000001', 1001, '/pages/does/not/exist')
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index', '/pages/404/404'])
+  await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible()
+  await saveShot(page, 'h9-not-found')
+  await page.reload()
+  await page.waitForFunction(() => Boolean(window.__router))
+  await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible()
+  await page.getByRole('button', { name: '返回首页' }).click()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+  await expect(page.getByTestId('waterfall-card').first()).toBeVisible()
+  await expect(page.getByTestId('not-found')).toHaveCount(0)
+})
+
+test('a signed-out start at the entry opens login over an unbuilt home; back brings home, whose gate opens login again', async ({
   page,
 }) => {
-  await openApp(page, '/pages/does/not/exist')
-  await expect(page.getByTestId('not-found')).toBeAttached()
-  await expect(page.getByTestId('not-found')).toHaveText('')
-  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index', '/pages/404/404'])
+  await openApp(page)
+  const stack = ['/pages/home/index', '/pages/user/login']
+  await expect.poll(() => pageStack(page)).toEqual(stack)
+  await expect(page.getByTestId('pane-sms').getByRole('button', { name: '登录' })).toBeVisible()
+  await expect(page.locator('[data-route="pages/home/index"]')).toHaveCount(0)
+  await saveShot(page, 'h9-signed-out-start')
+  await page.goBack()
+  await expect(page.locator('[data-route="pages/home/index"]')).toHaveCount(1)
+  await expect.poll(() => pageStack(page)).toEqual(stack)
+  await expect(page.getByTestId('pane-sms').getByRole('button', { name: '登录' })).toBeVisible()
+  expect(new URL(page.url()).hash).toBe('#/pages/user/login')
+  await page.reload()
+  await page.waitForFunction(() => Boolean(window.__router))
+  await expect.poll(() => pageStack(page)).toEqual(stack)
+  await expect(page.getByTestId('pane-sms').getByRole('button', { name: '登录' })).toBeVisible()
+  await saveShot(page, 'h9-login-over-home')
 })
 
 test('a cold start with a stored token sends the update check with the token, _t and the gateway prefix', async ({

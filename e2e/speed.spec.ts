@@ -64,7 +64,7 @@ test('home banner does no work while another page lies on top, and moves again o
 
 test('a signed-out start opens the login page without loading home or the icon font', async ({ page }) => {
   await openApp(page)
-  await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login'])
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index', '/pages/user/login'])
   await expect(page.getByTestId('pane-sms').getByRole('button', { name: '登录' })).toBeVisible()
   await expect(page.locator('[data-route="pages/home/index"]')).toHaveCount(0)
   const files = await resources(page)

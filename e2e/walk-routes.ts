@@ -89,7 +89,6 @@ export const LAUNCH_QUERIES: Readonly<Record<string, string>> = {
 
 /** Pages that draw nothing on purpose, with the reason. */
 export const DRAWN_EMPTY: Readonly<Record<string, string>> = {
-  'pages/404/404': 'the page-not-found page is an empty page the app replaces at once',
   'pages/app/enterprisePay/loading':
     'the enterprise-pay entry is an empty page that hands over to the flow; when its check fails it stays so',
 }

@@ -8,7 +8,7 @@ import { configureRouter, FirstPageFailed, startRouter, startStack } from '@/pla
 import { closeLaunchScreen, lockPortrait, showLaunchFailure, whenIdle } from '@/platform/runtime'
 import { prepareLoading } from '@/platform/feedback'
 import { installErrorLogging } from '@/app/errors'
-import { earlyCalls, firstAddress, PORTAL_DETAIL } from '@/app/firstPage'
+import { earlyCalls, firstPages, PORTAL_DETAIL } from '@/app/firstPage'
 import { startEarly } from '@/app/http/earlyCalls'
 import { getStorageSync } from '@/platform/storage'
 import { preloadFirstBanner, type portalDetail } from '@/pages/home/portal'
@@ -46,7 +46,7 @@ async function start(): Promise<void> {
       path,
       path === PORTAL_DETAIL ? (result) => preloadFirstBanner(result as portalDetail) : undefined,
     )
-  await startRouter(firstAddress(first, ENTRY_ROUTE, token))
+  await startRouter(firstPages(first, ENTRY_ROUTE, token))
   whenIdle(prepareLoading)
   await nextTick()
 }

@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { earlyCalls, firstAddress } from './firstPage'
+import { earlyCalls, firstPages } from './firstPage'
 
 const ENTRY = 'pages/home/index'
 
-describe('firstAddress', () => {
+describe('firstPages', () => {
   it.each([
-    ['signed out at the entry', '/pages/home/index', '', '/pages/user/login'],
-    ['signed out at the entry with a query', '/pages/home/index?from=x', '', '/pages/user/login'],
+    ['signed out at the entry', '/pages/home/index', '', ['/pages/home/index', '/pages/user/login']],
+    [
+      'signed out at the entry with a query',
+      '/pages/home/index?from=x',
+      '',
+      ['/pages/home/index?from=x', '/pages/user/login'],
+    ],
     ['signed in at the entry', '/pages/home/index', 'tk', undefined],
     ['signed out at another page', '/pages/user/register', '', undefined],
     ['signed out at a page named like the entry', '/pages/home/index2', '', undefined],
   ])('%s', (_case, address, token, expected) => {
-    expect(firstAddress(address, ENTRY, token)).toBe(expected)
+    expect(firstPages(address, ENTRY, token)).toEqual(expected)
   })
 })
 

@@ -1,5 +1,6 @@
-// Which page a start opens first. A signed-out start at the entry page goes straight to the login
-// page: the entry's gate would send it there anyway, after loading and mounting the whole home page.
+// Which pages a start opens first. A signed-out start at the entry page opens the login page over
+// the entry page, as the entry's gate would, but leaves the entry unbuilt until it comes to the
+// front: its files are not needed to sign in.
 import { splitAddress } from '@/platform/query'
 
 export const LOGIN_ADDRESS = '/pages/user/login'
@@ -9,9 +10,9 @@ export const PORTAL_DETAIL = '/mp/shopPortal/detail'
 
 const opensEntry = (address: string, entry: string) => splitAddress(address).path.replace(/^\//, '') === entry
 
-/** The address to open in place of `address`, or undefined to open it as it is. */
-export function firstAddress(address: string, entry: string, token: string): string | undefined {
-  return !token && opensEntry(address, entry) ? LOGIN_ADDRESS : undefined
+/** The stack to open in place of `address`, bottom first, or undefined to open it as it is. */
+export function firstPages(address: string, entry: string, token: string): string[] | undefined {
+  return !token && opensEntry(address, entry) ? [address, LOGIN_ADDRESS] : undefined
 }
 
 /**

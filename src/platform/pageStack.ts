@@ -499,14 +499,16 @@ function firstStack(): string[] {
 }
 
 /**
- * Opens the first page (the one the location names, else the entry), then what was asked before.
+ * Opens the first page (the one the location names, else the entry), or the stack given, bottom
+ * first (only its top page is built), then what was asked before.
  * Rejects with `FirstPageFailed` when the first page's file could not be fetched.
  */
-export async function startRouter(firstAddress?: string): Promise<void> {
+export async function startRouter(first?: string | readonly string[]): Promise<void> {
   if (!config) throw new Error('router not configured')
   if (started) return
   started = true
-  const addresses = firstAddress ? [firstAddress] : firstStack()
+  const given = typeof first === 'string' ? [first] : first
+  const addresses = given?.length ? [...given] : firstStack()
   if (config.useHistory) {
     armHistory({ back: backKey, open: openTyped, current: () => top()?.fullPath, commit })
     stopVisibility = followAppVisibility({

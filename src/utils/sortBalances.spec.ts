@@ -14,25 +14,35 @@ describe('sortBalances', () => {
     expect(names(list)).toEqual(['a', 'b', 'c'])
   })
 
-  it('keeps a zero balance, after every higher one, and sorts non-numbers as 0 in reply order', () => {
+  it('keeps a zero balance after every higher one; an absent one counts as 0', () => {
     const list = [
       { packageName: 'empty', balance: '' },
       { packageName: 'zero', balance: '0' },
-      { packageName: 'minus', balance: '-1' },
-      { packageName: 'junk', balance: '1,000' },
       { packageName: 'missing' },
       { packageName: 'small', balance: '0.01' },
       { packageName: 'number', balance: 2 },
     ]
-    expect(names(sortBalances(list))).toEqual([
-      'number',
-      'small',
-      'empty',
-      'zero',
-      'junk',
-      'missing',
-      'minus',
-    ])
+    expect(names(sortBalances(list))).toEqual(['number', 'small', 'empty', 'zero', 'missing'])
+  })
+
+  // A value the amount reader takes for no amount shows "金额异常": it must never win a top slot.
+  it.each([
+    ['a number too large to print plainly', 1e21],
+    ['a text with an exponent', '1e30'],
+    ['a negative balance', '-1'],
+    ['a grouped figure', '1,000'],
+    ['not a number at all', 'abc'],
+    ['a number that is none', Number.NaN],
+    ['an infinite number', Number.POSITIVE_INFINITY],
+    ['a wrong type', { value: 5 }],
+  ])('ranks %s last, behind zero, in reply order', (_name, bad) => {
+    const list = [
+      { packageName: 'bad', balance: bad },
+      { packageName: 'zero', balance: 0 },
+      { packageName: 'worse', balance: bad },
+      { packageName: 'big', balance: '12345678901234.56' },
+    ]
+    expect(names(sortBalances(list))).toEqual(['big', 'zero', 'bad', 'worse'])
   })
 
   it.each([

@@ -1,5 +1,6 @@
 // Orders points packages by balance, largest first. Balances arrive as decimal texts (or numbers)
 // and are compared digit by digit, so long or finely divided amounts never lose precision.
+import { readAmount } from './money'
 
 interface DecimalKey {
   negative: boolean
@@ -70,7 +71,22 @@ export function compareDecimal(a: unknown, b: unknown): number {
   return x.negative ? -m : m
 }
 
-/** A new list, largest balance first; equal balances keep the order they came in. */
+/**
+ * A balance's rank key: what the amount reader takes for an amount (absent counts as 0, as it shows
+ * "0.00"); null for what it shows as no amount, which must never take a top slot.
+ */
+function balanceKey(balance: unknown): DecimalKey | null {
+  const read = readAmount(balance)
+  if (read.state === 'absent') return ZERO
+  return read.state === 'amount' ? parseDecimal(read.text) : null
+}
+
+/** A new list, largest balance first, balances that are no amount last; ties keep the reply's order. */
 export function sortBalances<T extends { balance?: unknown }>(list: readonly T[]): T[] {
-  return [...list].sort((a, b) => compareDecimal(b.balance, a.balance))
+  const keyed = list.map((item) => ({ item, key: balanceKey(item.balance) }))
+  keyed.sort((a, b) => {
+    if (!a.key || !b.key) return (a.key ? 0 : 1) - (b.key ? 0 : 1)
+    return compareMagnitude(b.key, a.key)
+  })
+  return keyed.map((k) => k.item)
 }

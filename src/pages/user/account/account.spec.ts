@@ -15,10 +15,10 @@ describe('the mine tab balances', () => {
     expect(topBalances([row('x', '7'), row('y', 7)]).map((r) => r.packageId)).toEqual(['x', 'y'])
   })
 
-  it('ranks a balance that is no number as 0 and keeps a single package alone', () => {
+  it('ranks a balance that is no amount behind zero and keeps a single package alone', () => {
     expect(
-      topBalances([row('bad', 'n/a'), row('neg', '-1'), row('zero', 0)]).map((r) => r.packageId),
-    ).toEqual(['bad', 'zero'])
+      topBalances([row('bad', 'n/a'), row('huge', 1e21), row('zero', 0)]).map((r) => r.packageId),
+    ).toEqual(['zero', 'bad'])
     expect(topBalances([row('only', '5')])).toHaveLength(1)
   })
 
