@@ -69,13 +69,18 @@ export default defineConfig(({ command, mode }) => {
       // The first page of a start loads in a few files rather than one per kit component and mixin.
       rolldownOptions: {
         output: {
-          codeSplitting: firstPageChunks({ home: '/src/pages/home/index.vue', login: '/src/pages/user/login.vue' }),
+          codeSplitting: firstPageChunks({
+            home: '/src/pages/home/index.vue',
+            login: '/src/pages/user/login.vue',
+          }),
         },
       },
     },
     // The kit's on-demand styles are found only as pages load; naming them up front spares the dev
     // server a re-optimisation and a forced reload on a newcomer's first visit.
-    optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },
+    optimizeDeps: {
+      include: ['vant/es', 'vant/es/*/style/index', 'vant/es/toast', 'vant/es/dialog', 'vant/es/radio-group'],
+    },
     server: { port: 5173, host: '127.0.0.1' },
     preview: { port: Number(process.env.E2E_PORT ?? 4173), host: '127.0.0.1', strictPort: true },
     test: {

@@ -4,6 +4,8 @@ import { createServer, type ViteDevServer } from 'vite'
 import type { Browser } from '@playwright/test'
 
 const APP = 'e2e/fixtures/controls'
+// The kit's modules the app imports one by one; found late, they would be bundled under a test.
+const KIT_MODULES = ['vant/es/toast', 'vant/es/dialog', 'vant/es/radio-group']
 
 export interface Bench {
   /** The app's page, followed by `suffix` (a query or a hash). */
@@ -22,7 +24,7 @@ export async function startBench(browser: Browser): Promise<Bench> {
     // so that no late dependency bundling reloads a page under a test.
     optimizeDeps: {
       entries: [`${APP}/index.html`],
-      include: ['vue', 'pinia', 'vant', 'vant/es', 'vant/es/*/style/index'],
+      include: ['vue', 'pinia', 'vant', 'vant/es', 'vant/es/*/style/index', ...KIT_MODULES],
     },
     server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false, watch: null },
   })
