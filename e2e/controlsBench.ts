@@ -5,7 +5,13 @@ import type { Browser } from '@playwright/test'
 
 const APP = 'e2e/fixtures/controls'
 // The kit's modules the app imports one by one; found late, they would be bundled under a test.
-const KIT_MODULES = ['vant/es/toast', 'vant/es/dialog', 'vant/es/radio-group']
+const KIT_MODULES = [
+  'vant/es/toast',
+  'vant/es/dialog',
+  'vant/es/radio-group',
+  'vant/es/overlay/style/index',
+  'vant/es/progress/style/index',
+]
 
 export interface Bench {
   /** The app's page, followed by `suffix` (a query or a hash). */
@@ -34,10 +40,19 @@ export async function startBench(browser: Browser): Promise<Bench> {
   const url = (suffix = '') => `${base}${APP}/index.html${suffix}`
   // A first visit may still make the server bundle a late dependency and reload the page once; the
   // tests start after that has settled, for the page stack and for the scenes.
+  // Without HMR the server cannot reload the page itself after such a bundling, so the warm-up does.
   const warm = await browser.newPage()
   for (const suffix of ['', '?scene=']) {
     await warm.goto(url(suffix))
-    await warm.waitForFunction(() => Boolean(document.querySelector('#app > *')), null, { timeout: 90_000 })
+    for (let attempt = 1; ; attempt++) {
+      const drawn = await warm
+        .waitForFunction(() => Boolean(document.querySelector('#app > *')), null, { timeout: 30_000 })
+        .then(() => true)
+        .catch(() => false)
+      if (drawn) break
+      if (attempt === 3) throw new Error('the controls app was not drawn after three loads')
+      await warm.reload()
+    }
     await warm.waitForLoadState('networkidle')
   }
   await warm.close()
