@@ -251,11 +251,7 @@ test('a payment that ends after the employee went back opens its result over the
 test.describe('the pay result page', () => {
   test('shows a loading state until its reply, then the result', async ({ page }) => {
     await openCashier(page)
-    await choose(page, 'PKG-GENERAL')
-    await cashier(page).getByTestId('pay-button').click()
-    await cashier(page).getByTestId('code-modal').getByText('密码兑换').click()
-    await typeCode(page, 'pwd-input', PAY_PASSWORD)
-    await cashier(page).getByTestId('code-ok').click()
+    await payWithPassword(page)
     await expect(page.getByTestId('result-title')).toHaveText('支付成功')
     await gateway.setScenario(page, 'delay', 1500)
     await page.reload()

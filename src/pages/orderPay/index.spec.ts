@@ -351,10 +351,10 @@ describe('paying with points', () => {
 })
 
 describe('settling a refused or lost payment', () => {
-  async function payWithPassword() {
+  async function payWithPassword(password = DEMO_PAY_PASSWORD) {
     await tap('pay-button')
     await tap(h.wrapper.findAll('[data-testid="code-modal"] .van-tab')[1]!)
-    await typeCode('pwd-input', DEMO_PAY_PASSWORD)
+    await typeCode('pwd-input', password)
     await tap('code-ok')
   }
 
@@ -372,10 +372,7 @@ describe('settling a refused or lost payment', () => {
     const notify = vi.spyOn(feedback, 'toast')
     await open()
     await choose('PKG-GENERAL')
-    await tap('pay-button')
-    await tap(h.wrapper.findAll('[data-testid="code-modal"] .van-tab')[1]!)
-    await typeCode('pwd-input', '000000')
-    await tap('code-ok')
+    await payWithPassword('000000')
     expect(requests({ path: RESULT })).toHaveLength(1)
     expect(notify).toHaveBeenLastCalledWith(expect.objectContaining({ title: '支付密码错误' }))
     expect(h.route()).toBe('pages/orderPay/index')
