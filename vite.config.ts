@@ -14,6 +14,7 @@ import themeInHtml from './build/themeInHtml.ts'
 import contentSecurityPolicy from './build/contentSecurityPolicy.ts'
 import demoSettingsInTests from './build/demoSettingsInTests.ts'
 import { firstPageChunks } from './build/firstPageChunks.ts'
+import { ROUTE_ROWS, pageOf } from './src/app/routeTable.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -30,8 +31,9 @@ export default defineConfig(({ command, mode }) => {
       extractInlineFonts(),
       demoFiles(fileURLToPath(new URL('./mock/public', import.meta.url)), env.VITE_DEMO_GATEWAY === 'true'),
       preloadEntryRoute({
-        home: '/src/pages/home/index.vue',
-        login: '/src/pages/user/login.vue',
+        routes: ROUTE_ROWS.map(([path, extra]) => ({ path, page: pageOf({ path, ...extra }) })),
+        home: 'home/index',
+        login: 'user/login',
         entryPath: 'pages/home/index',
         gateway: env.VITE_DEMO_GATEWAY === 'true' ? undefined : env.VITE_API_PROD,
       }),

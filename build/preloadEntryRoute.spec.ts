@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { filesOfPage, originOf, preloadScript, type FirstPageFiles } from './preloadEntryRoute'
+import { afterEntryScript, filesOfPage, originOf, preloadScript, type StartFiles } from './preloadEntryRoute'
 
 const chunk = (
   fileName: string,
@@ -35,12 +35,35 @@ describe('filesOfPage', () => {
   })
 })
 
+const HOME = [
+  'modulepreload ./assets/home.js',
+  'modulepreload ./assets/shared.js',
+  'preload style ./assets/home.css',
+]
+const LOGIN = ['modulepreload ./assets/login.js', 'modulepreload ./assets/shared.js']
+
 describe('preloadScript', () => {
-  const home: FirstPageFiles = { js: ['assets/home.js'], css: ['assets/home.css'] }
-  const login: FirstPageFiles = { js: ['assets/login.js'], css: [] }
+  const start: StartFiles = {
+    home: 'home/index',
+    login: 'user/login',
+    entryPath: 'pages/home/index',
+    pages: {
+      'home/index': { js: ['assets/home.js', 'assets/shared.js'], css: ['assets/home.css'] },
+      'user/login': { js: ['assets/login.js', 'assets/shared.js'], css: [] },
+      'app/recharge/common/catalogueProduct': { js: ['assets/catalogue.js', 'assets/shared.js'], css: [] },
+      '404/404': { js: [], css: [] },
+    },
+    pageOfRoute: {
+      'pages/home/index': 'home/index',
+      'pages/user/login': 'user/login',
+      'pages/app/recharge/puShang/starbucks/index': 'app/recharge/common/catalogueProduct',
+      'pages/user/center': 'user/center',
+      'pages/404/404': '404/404',
+    },
+  }
   // Collected rather than appended: the test document loads no style sheets.
   const added: HTMLLinkElement[] = []
-  const asked = () => added.map((l) => `${l.rel} ${l.getAttribute('href')}`)
+  const asked = () => added.map((l) => `${l.rel}${l.as ? ` ${l.as}` : ''} ${l.getAttribute('href')}`)
 
   afterEach(() => {
     added.length = 0
@@ -49,22 +72,22 @@ describe('preloadScript', () => {
   })
 
   it.each([
+    ['a stored token at the entry', '"tk"', '', HOME],
+    ['an entry address in the location', '"tk"', '#/pages/home/index', HOME],
+    ['no token', null, '', LOGIN],
+    ['an empty stored token', '""', '', LOGIN],
+    ['an unreadable stored token', '{', '', LOGIN],
     [
-      'a stored token at the entry',
+      'a page of a family, with its query, reloaded or linked',
       '"tk"',
-      '',
-      ['modulepreload ./assets/home.js', 'stylesheet ./assets/home.css'],
+      '#/pages/app/recharge/puShang/starbucks/index?appId=a',
+      ['modulepreload ./assets/catalogue.js', 'modulepreload ./assets/shared.js'],
     ],
-    [
-      'an entry address in the location',
-      '"tk"',
-      '#/pages/home/index',
-      ['modulepreload ./assets/home.js', 'stylesheet ./assets/home.css'],
-    ],
-    ['no token', null, '', ['modulepreload ./assets/login.js']],
-    ['an empty stored token', '""', '', ['modulepreload ./assets/login.js']],
-    ['an unreadable stored token', '{', '', ['modulepreload ./assets/login.js']],
-    ['another page in the location', '"tk"', '#/pages/user/center', []],
+    ['the login page, signed in', '"tk"', '#/pages/user/login', LOGIN],
+    ['a page whose files did not come out of the build', '"tk"', '#/pages/user/center', []],
+    ['a page that ships with the entry', '"tk"', '#/pages/404/404', []],
+    ['an address no route has', '"tk"', '#/pages/nowhere', []],
+    ['a name of the object prototype', '"tk"', '#/constructor', []],
   ])('%s', (_case, token, hash, expected) => {
     if (token !== null) localStorage.setItem('token', token)
     location.hash = hash
@@ -72,8 +95,25 @@ describe('preloadScript', () => {
       if (node instanceof HTMLLinkElement) added.push(node)
       return node
     })
-    new Function(preloadScript(home, login, 'pages/home/index'))()
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => (frame(0), 1))
+    vi.useFakeTimers()
+    new Function(preloadScript(start))()
+    vi.runAllTimers()
+    vi.useRealTimers()
     expect(asked()).toEqual(expected)
+  })
+})
+
+describe('afterEntryScript', () => {
+  it('puts the script after the entry, before the style sheets that follow it', () => {
+    const html =
+      '<head><meta charset="UTF-8" /><script type="module" crossorigin src="./assets/index.js"></script>' +
+      '<link rel="stylesheet" href="./assets/index.css"></head>'
+    expect(afterEntryScript(html, '<script>S</script>')).toBe(
+      '<head><meta charset="UTF-8" /><script type="module" crossorigin src="./assets/index.js"></script>' +
+        '<script>S</script><link rel="stylesheet" href="./assets/index.css"></head>',
+    )
+    expect(() => afterEntryScript('<head><script>x</script></head>', 'S')).toThrow()
   })
 })
 

@@ -35,16 +35,53 @@ export function filesOfPage(bundle: BundleLike, pageSource: string): FirstPageFi
   return { js, css }
 }
 
+/** The files of every page a start can open, by page (its file below src/pages, without extension). */
+export interface StartFiles {
+  /** The pages the entry route opens: home with a sign-in token, else the login page. */
+  home: string
+  login: string
+  entryPath: string
+  pages: Record<string, FirstPageFiles>
+  /** The page that draws each route. */
+  pageOfRoute: Record<string, string>
+}
+
 /**
  * The start-up script: before the entry runs, it asks for the files of the page the start will
- * open (home with a sign-in token, else the login page), so they arrive with the entry rather than
- * after it. The router's own loads find them in place. Only a start at the entry page is helped.
- * They are few (the build groups them) and asked for at normal priority: held back at low priority,
- * they arrived long after the first page's data.
+ * open, so they arrive with the entry rather than after it. The router's own loads find them in
+ * place. That is the page the address names (a reload or a link), or at the entry home with a
+ * sign-in token, else the login page. They are few (the build groups them) and asked for at
+ * normal priority: held back at low priority, they arrived long after the first page's data.
+ * They are asked for once the launch screen is drawn, so that the entry and its style sheet come
+ * first; style sheets are only fetched, not applied, as applied they would hold the page back.
+ * File names are listed once and pages name them by index, to keep the page small.
  */
-export function preloadScript(home: FirstPageFiles, login: FirstPageFiles, entryPath: string): string {
-  const files = JSON.stringify({ home, login })
-  return `(function(){var f=${files};var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!==${JSON.stringify(entryPath)})return;var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var p=t?f.home:f.login;function add(rel,href){var l=document.createElement('link');l.rel=rel;l.href='./'+href;l.crossOrigin='';document.head.appendChild(l)}p.js.forEach(function(x){add('modulepreload',x)});p.css.forEach(function(x){add('stylesheet',x)})})()`
+export function preloadScript(start: StartFiles): string {
+  const names: string[] = []
+  const index = new Map<string, number>()
+  const ref = (f: string) => {
+    if (!index.has(f)) index.set(f, names.push(f) - 1)
+    return index.get(f)!
+  }
+  const pages: Record<string, [number[], number[]]> = {}
+  for (const [page, files] of Object.entries(start.pages))
+    pages[page] = [files.js.map(ref), files.css.map(ref)]
+  const data = JSON.stringify({ n: names, p: pages, r: start.pageOfRoute })
+  const entry = JSON.stringify(start.entryPath)
+  const home = JSON.stringify(start.home)
+  const login = JSON.stringify(start.login)
+  return `(function(){var f=${data};var h=location.hash.replace(/^#\\/?/,'').split('?')[0];var o=Object.prototype.hasOwnProperty;var p;if(!h||h===${entry}){var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}p=t?${home}:${login}}else if(o.call(f.r,h))p=f.r[h];if(!p||!o.call(f.p,p))return;function add(rel,as,i){var l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.href='./'+f.n[i];l.crossOrigin='';document.head.appendChild(l)}function go(){f.p[p][0].forEach(function(i){add('modulepreload','',i)});f.p[p][1].forEach(function(i){add('preload','style',i)})}requestAnimationFrame(function(){setTimeout(go,0)})})()`
+}
+
+/**
+ * Puts the start-up script right after the entry's script tag: the entry is asked for first, and
+ * no style sheet is pending yet to hold the script back.
+ */
+export function afterEntryScript(html: string, script: string): string {
+  const entry = /<script type="module"[^>]*\bsrc="[^"]*"[^>]*><\/script>/.exec(html)
+  if (!entry) throw new Error('the page has no entry script to preload after')
+  const end = entry.index + entry[0].length
+  return html.slice(0, end) + script + html.slice(end)
 }
 
 /** The origin of a gateway address, for a connection opened while the entry loads; null when none. */
@@ -57,6 +94,8 @@ export function originOf(address: string | undefined): string | null {
 }
 
 export default function preloadEntryRoute(options: {
+  /** Every route, with the page file that draws it (below src/pages, without extension). */
+  routes: ReadonlyArray<{ path: string; page: string }>
   home: string
   login: string
   entryPath: string
@@ -68,15 +107,28 @@ export default function preloadEntryRoute(options: {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const bundle: BundleLike = ctx.bundle
-        const home = filesOfPage(bundle, options.home)
-        const login = filesOfPage(bundle, options.login)
-        if (!home || !login) return
+        const pages: Record<string, FirstPageFiles> = {}
+        const pageOfRoute: Record<string, string> = {}
+        for (const { path, page } of options.routes) {
+          pageOfRoute[path] = page
+          const files = pages[page] ?? filesOfPage(bundle, `/src/pages/${page}.vue`)
+          if (files) pages[page] = files
+        }
+        if (!pages[options.home] || !pages[options.login]) return
+        const script = preloadScript({
+          home: options.home,
+          login: options.login,
+          entryPath: options.entryPath,
+          pages,
+          pageOfRoute,
+        })
         const gateway = originOf(options.gateway)
-        return [
-          ...(gateway
+        return {
+          html: afterEntryScript(html, `<script>${script}</script>`),
+          tags: gateway
             ? [
                 {
                   tag: 'link',
@@ -84,13 +136,8 @@ export default function preloadEntryRoute(options: {
                   injectTo: 'head-prepend' as const,
                 },
               ]
-            : []),
-          {
-            tag: 'script',
-            children: preloadScript(home, login, options.entryPath),
-            injectTo: 'head-prepend',
-          },
-        ]
+            : [],
+        }
       },
     },
   }

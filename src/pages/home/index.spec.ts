@@ -153,6 +153,17 @@ describe('home banner', () => {
     // A rebuild timer would hold the first carousel back 200 ms after the reply.
     expect(mountedAt[0]! - portal!.at).toBeLessThan(150)
   })
+
+  it('draws the parts below the banner only once the banner has been on screen', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame))
+    const { h } = await openHome()
+    const parts = () => h.wrapper.findAllComponents({ name: 'moduleBox' }).length
+    expect(h.wrapper.findComponent(customBanner).exists()).toBe(true)
+    expect(parts()).toBe(0)
+    for (const frame of frames.splice(0)) frame(performance.now())
+    await vi.waitFor(() => expect(parts()).toBeGreaterThan(0))
+  })
 })
 
 describe('home bottom reach', () => {
@@ -161,6 +172,7 @@ describe('home bottom reach', () => {
     const area = h.wrapper.get('[data-testid="home-scroll"]')
     const waterfallPages = () =>
       requests({ path: '/mp/shopPortal/page' }).filter((r) => r.query.portalId === 'p7').length
+    await vi.waitFor(() => expect(waterfallPages()).toBe(1))
     for (let i = 0; i < 3; i++) {
       await area.trigger('scroll')
       await h.settle()

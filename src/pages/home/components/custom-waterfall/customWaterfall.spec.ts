@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startHarness } from '@/test/harness'
 import { requests, setScenario } from '~mock/world'
 
@@ -19,6 +19,8 @@ async function openWaterfall() {
     start: '/pages/home/index',
     signedInAs: { mobile: '13800000001', enterpriseId: 1001 },
   })
+  // The parts come in after the first banner is drawn.
+  await vi.waitFor(() => expect(wfPages()).toHaveLength(1))
   await h.settle()
   const wf = h.wrapper.findComponent({ name: 'customWaterfall' })
   return {
