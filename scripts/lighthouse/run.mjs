@@ -529,11 +529,11 @@ async function runtimeMode(gateway) {
         await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
         await page.waitForTimeout(1500)
         await page.evaluate(watchTap, target.drawn)
-        // LH_PROFILE=folder keeps a Chromium trace of the first run's tap and prints where it went.
-        const profiling = process.env.LH_PROFILE && run === 1
+        // LH_PROFILE=folder keeps a Chromium trace of every tap and prints where its time went.
+        const profiling = Boolean(process.env.LH_PROFILE)
         const traceFile =
           profiling &&
-          join(resolve(process.env.LH_PROFILE), `${target.name.replace(/[^a-z0-9]+/gi, '-')}.json`)
+          join(resolve(process.env.LH_PROFILE), `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.json`)
         if (profiling) {
           mkdirSync(resolve(process.env.LH_PROFILE), { recursive: true })
           await browser.startTracing(page, {

@@ -110,6 +110,8 @@ describe('opening the cashier', () => {
       expect(h.wrapper.findComponent({ name }).exists(), name).toBe(false)
     expect(find('pane-combine').exists()).toBe(false)
     expect(h.wrapper.findAllComponents({ name: 'platFormAccountItem' })).toHaveLength(9)
+    // The rows' marks and arrows are drawn inline: a kit icon is a mask picture built on first use.
+    expect(find('pane-single').findAll('.van-icon')).toHaveLength(0)
   })
 
   it('exchanges a partner order query, token first, for a handle', async () => {
