@@ -68,7 +68,8 @@ const RUNTIME_FLOORS = [
 ]
 const RUNTIME_APP = [
   {
-    // The order is created by the tap: its call, then the cashier's two, one after the other.
+    // The tap creates the order: its call, then the cashier's detail, which the first row waits for
+    // (its pay types follow), one after the other.
     name: 'cashier open',
     server: 'app',
     path: CTRIP,
@@ -106,8 +107,7 @@ const TARGETS = [
 const OBSERVED = process.argv.includes('--observed') || process.env.LH_MODE === 'observed'
 
 function ensureLighthouse() {
-  const dir =
-    process.env.LIGHTHOUSE_DIR ?? join(homedir(), '.cache', 'zhiqiyuan-lighthouse', LIGHTHOUSE_VERSION)
+  const dir = process.env.LIGHTHOUSE_DIR ?? join(homedir(), '.cache', 'zhiqiyuan-lighthouse', LIGHTHOUSE_VERSION)
   if (!existsSync(join(dir, 'node_modules', 'lighthouse', 'package.json'))) {
     console.log(`installing lighthouse ${LIGHTHOUSE_VERSION} into ${dir}`)
     const r = spawnSync(
@@ -206,13 +206,7 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 const show = (v, unit) =>
-  !Number.isFinite(v)
-    ? 'failed'
-    : unit
-      ? `${Math.round(v)}${unit}`
-      : Number.isInteger(v)
-        ? String(v)
-        : v.toFixed(3)
+  !Number.isFinite(v) ? 'failed' : unit ? `${Math.round(v)}${unit}` : Number.isInteger(v) ? String(v) : v.toFixed(3)
 
 // Signs a fresh grant into every document of `page` before its scripts run (Lighthouse clears the
 // origin's storage first).
@@ -361,9 +355,7 @@ async function observedMode(gateway) {
           const files = await page.evaluate(() =>
             performance
               .getEntriesByType('resource')
-              .map(
-                (r) => `${Math.round(r.startTime)}–${Math.round(r.responseEnd)} ${r.name.split('/').pop()}`,
-              ),
+              .map((r) => `${Math.round(r.startTime)}–${Math.round(r.responseEnd)} ${r.name.split('/').pop()}`),
           )
           console.log(`  ${target.name}, LCP ${Math.round(seen.lcp)}:\n    ${files.join('\n    ')}`)
         }
