@@ -2,7 +2,8 @@
 // demo gateway off and the fake gateway's handlers served over loopback, side by side with a bare
 // Vue + kit page built the same way (floor a; floor b makes the first calls and draws a banner).
 // Prints the median of LH_RUNS runs (3), interleaved. `--observed`: measured in the page under a
-// throttled network and CPU instead (see the README).
+// throttled network and CPU instead; `--runtime`: a tap to the screen it opens, at 4× CPU (see the
+// README).
 // Lighthouse is large, so it is installed on first use into a cache folder outside node_modules.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -22,7 +23,8 @@ const BASE_PORT = Number(process.env.LH_PORT ?? 5224)
 // One folder per port: runs on other ports do not build over each other's served files.
 const OUT = join(ROOT, 'dist-lighthouse', String(BASE_PORT))
 const PORTS = { gateway: BASE_PORT, app: BASE_PORT + 1, bare: BASE_PORT + 2, baseline: BASE_PORT + 3 }
-const RUNS = Math.max(1, Number(process.env.LH_RUNS ?? 3))
+const RUNTIME = process.argv.includes('--runtime') || process.env.LH_MODE === 'runtime'
+const RUNS = Math.max(1, Number(process.env.LH_RUNS ?? (RUNTIME ? 7 : 3)))
 const CHROME = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 const PRODUCT = '/#/pages/app/recharge/puShang/starbucks/index?appId=app-starbucks'
@@ -42,12 +44,62 @@ const FLOORS = [
   { name: 'floor b', server: 'bare', path: '/?calls=1', signedIn: true },
   { name: 'floor b, 3 calls', server: 'bare', path: '/?calls=3', signedIn: true },
 ]
+// The runtime mode's rows: a tap on a page already open, to the frame that draws what it opens.
+// `ready` brings the page to where the tap is made; `tap` is what is tapped, `drawn` what it draws.
+const CTRIP = '/#/pages/app/recharge/tongPao/ctripGiftCard/index?appId=app-ctrip'
+const FLOOR_ROW = '[data-testid="floor-row"]'
+const RUNTIME_FLOORS = [
+  {
+    name: 'floor page, 1 call',
+    server: 'bare',
+    path: '/?open=1',
+    signedIn: true,
+    tap: '[data-testid="floor-open"]',
+    drawn: FLOOR_ROW,
+  },
+  {
+    name: 'floor page, 3 calls',
+    server: 'bare',
+    path: '/?open=3',
+    signedIn: true,
+    tap: '[data-testid="floor-open"]',
+    drawn: FLOOR_ROW,
+  },
+]
+const RUNTIME_APP = [
+  {
+    // The tap creates the order: its call, then the cashier's detail, which the first row waits for
+    // (its pay types follow), one after the other.
+    name: 'cashier open',
+    server: 'app',
+    path: CTRIP,
+    signedIn: true,
+    floor: 'floor page, 3 calls',
+    ready: async (page) => {
+      const value = page.getByTestId('face-value-500')
+      await value.and(page.locator(':not(.is-disabled)')).waitFor({ timeout: 30000 })
+      await value.tap()
+    },
+    tap: '[data-testid="recharge-submit"]:not([disabled])',
+    drawn: '[data-route="pages/orderPay/index"] [data-testid^="row-"]',
+  },
+  {
+    name: 'product open',
+    server: 'app',
+    path: '/',
+    signedIn: true,
+    floor: 'floor page, 1 call',
+    ready: (page) => page.locator('.home-resident').getByText('咖啡').waitFor({ timeout: 30000 }),
+    tap: '.home-resident >> text=咖啡',
+    drawn: '[data-route="pages/app/recharge/puShang/starbucks/index"] [data-testid="face-value-100"]',
+  },
+]
 // LH_BASELINE=folder also serves an earlier build of the app (made with the same gateway address)
 // and measures its rows beside this one's, in the same interleaved runs.
 const BASELINE = process.env.LH_BASELINE
 const TARGETS = [
-  ...FLOORS,
-  ...APP_TARGETS.flatMap((t) => [
+  ...(RUNTIME ? RUNTIME_FLOORS : FLOORS),
+  ...(RUNTIME ? RUNTIME_APP : APP_TARGETS).flatMap((t) => [
     ...(BASELINE ? [{ ...t, name: `${t.name} (before)`, server: 'baseline' }] : []),
     t,
   ]),
@@ -92,7 +144,13 @@ async function buildAll() {
     VITE_API_PROD: gatewayAddress,
     VITE_API_PRE: gatewayAddress,
   })
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
+  // A profiled run builds the app unminified, so the trace names the app's own functions.
+  const minify = process.env.LH_PROFILE ? false : undefined
+  await build({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir: join(OUT, 'app'), emptyOutDir: true, minify },
+  })
   await build({
     root: join(ROOT, 'scripts/lighthouse/bare'),
     configFile: false,
@@ -314,12 +372,208 @@ async function observedMode(gateway) {
   }
 }
 
+// The runtime mode: how long a tap takes to draw what it opens, measured in the page. A capture
+// listener notes performance.now() at the tap's pointerdown; a MutationObserver sees the target
+// enter the document, and the time is taken after the next frame (a message posted from its
+// requestAnimationFrame callback runs once that frame is drawn). CPU 4× slower, network not
+// throttled (loopback), warm cache: the page and what it prefetches are loaded before the tap.
+const RUNTIME_METRICS = [['tap to drawn', (r) => r.ms, ' ms']]
+
+function watchTap(selector) {
+  const w = window
+  let drawn
+  w.__tap = { done: new Promise((resolve) => (drawn = resolve)) }
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      w.__tap.start = performance.now()
+      performance.mark('tap-start')
+    },
+    { capture: true, once: true },
+  )
+  const seen = new MutationObserver(() => {
+    if (w.__tap.start === undefined || w.__tap.found || !document.querySelector(selector)) return
+    w.__tap.found = performance.now()
+    seen.disconnect()
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        w.__tap.end = performance.now()
+        performance.mark('tap-drawn')
+        drawn()
+      }
+      channel.port2.postMessage(0)
+    })
+  })
+  seen.observe(document.body, { childList: true, subtree: true, attributes: true })
+}
+
+/**
+ * Where the main thread's time went between the tap and the drawing, from a Chromium trace: the self
+ * time of the trace's events by name (script, style, layout, paint, ...) and of the JavaScript
+ * functions sampled, by function and by file.
+ */
+function traceSummary(trace, top = 12) {
+  const events = trace.traceEvents
+  const mark = (name) => events.find((e) => e.name === name && e.cat.includes('blink.user_timing'))?.ts
+  const from = mark('tap-start')
+  const to = mark('tap-drawn')
+  if (from === undefined || to === undefined) return '    (no marks in the trace)'
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((x) => x.name === 'TracingStartedInBrowser' || x.pid === e.pid),
+  )
+  const onMain = events
+    .filter(
+      (e) =>
+        e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.ts + (e.dur ?? 0) > from && e.ts < to,
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  const byName = new Map()
+  const stack = []
+  for (const e of onMain) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop()
+    const self = { name: e.name, ts: e.ts, dur: e.dur ?? 0, child: 0 }
+    if (stack.length) stack.at(-1).child += self.dur
+    stack.push(self)
+    e.self = self
+  }
+  for (const e of onMain) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.self.dur - e.self.child) / 1000)
+  // JavaScript samples of the main thread's profile that fall between the marks.
+  const fns = new Map()
+  const files = new Map()
+  const nodes = new Map()
+  // The samples come in chunks from the profiler's own thread, tied to the main thread's profile by id.
+  const profile = events.find((e) => e.name === 'Profile' && e.pid === main.pid && e.tid === main.tid)
+  let t = profile?.args.data.startTime ?? 0
+  for (const e of events) {
+    if (e.name !== 'ProfileChunk' || e.pid !== main.pid || e.id !== profile?.id) continue
+    const { cpuProfile = {}, timeDeltas = [] } = e.args.data
+    for (const n of cpuProfile.nodes ?? []) nodes.set(n.id, n.callFrame)
+    ;(cpuProfile.samples ?? []).forEach((id, i) => {
+      const dt = timeDeltas[i] ?? 0
+      t += dt
+      if (t < from || t > to) return
+      const f = nodes.get(id) ?? {}
+      const file = f.url ? f.url.split('/').pop() : `(${f.functionName || 'native'})`
+      const key = `${f.functionName || '(anonymous)'} ${file}:${(f.lineNumber ?? 0) + 1}`
+      fns.set(key, (fns.get(key) ?? 0) + dt / 1000)
+      files.set(file, (files.get(file) ?? 0) + dt / 1000)
+    })
+  }
+  const list = (m) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`)
+      .join('\n      ')
+  return [
+    `    ${((to - from) / 1000).toFixed(0)} ms from the tap to the drawing; main thread, self time by event:`,
+    `      ${list(byName)}`,
+    '    JavaScript by file:',
+    `      ${list(files)}`,
+    '    JavaScript by function:',
+    `      ${list(fns)}`,
+  ].join('\n')
+}
+
+async function runtimeMode(gateway) {
+  const { chromium } = await import('@playwright/test')
+  const browser = await chromium.launch({ executablePath: CHROME, headless: true, args: ['--no-sandbox'] })
+  return {
+    metrics: RUNTIME_METRICS,
+    title: `Runtime in Chromium, ${THROTTLE.cpu}× CPU slow-down, network not throttled, tap to the frame drawn`,
+    close: () => browser.close(),
+    async measure(target, url, run) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      })
+      try {
+        if (target.signedIn) {
+          const [, token, user] = grantScript(gateway)
+          await context.addInitScript(
+            ([t, u]) => {
+              try {
+                localStorage.setItem('token', t)
+                localStorage.setItem('user_info', u)
+              } catch {
+                // no storage
+              }
+            },
+            [token, user],
+          )
+        }
+        const page = await context.newPage()
+        const errors = []
+        page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+        page.on('pageerror', (e) => errors.push(String(e)))
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
+        await page.goto(url, { waitUntil: 'load', timeout: 60000 })
+        await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
+        await target.ready?.(page)
+        // What the page fetches and runs ahead (the cashier's files) is done before the tap.
+        await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
+        await page.waitForTimeout(1500)
+        await page.evaluate(watchTap, target.drawn)
+        // LH_PROFILE=folder keeps a Chromium trace of every tap and prints where its time went.
+        const profiling = Boolean(process.env.LH_PROFILE)
+        const traceFile =
+          profiling &&
+          join(resolve(process.env.LH_PROFILE), `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.json`)
+        if (profiling) {
+          mkdirSync(resolve(process.env.LH_PROFILE), { recursive: true })
+          await browser.startTracing(page, {
+            path: traceFile,
+            categories: [
+              'devtools.timeline',
+              'disabled-by-default-devtools.timeline',
+              'blink.user_timing',
+              'v8.execute',
+              'disabled-by-default-v8.cpu_profiler',
+            ],
+          })
+        }
+        await page.locator(target.tap).first().tap({ timeout: 30000 })
+        // Waits in the page without polling it, so nothing of the measuring runs while it is timed.
+        const tap = await page.evaluate(() =>
+          Promise.race([
+            window.__tap.done.then(() => ({ start: window.__tap.start, end: window.__tap.end })),
+            new Promise((_, fail) => setTimeout(() => fail(new Error('not drawn in 30 s')), 30000)),
+          ]),
+        )
+        if (profiling) {
+          await browser.stopTracing()
+          const summary = traceSummary(JSON.parse(readFileSync(traceFile, 'utf8')))
+          console.log(`  ${target.name}, trace of the tap (${traceFile}):\n${summary}`)
+        }
+        if (errors.length) console.log(`  ${target.name}: ${errors.slice(0, 3).join(' | ')}`)
+        return { ms: errors.length ? NaN : tap.end - tap.start }
+      } catch (err) {
+        console.log(`  ${target.name}: ${String(err).split('\n')[0]}`)
+        return { ms: NaN }
+      } finally {
+        await context.close()
+      }
+    },
+  }
+}
+
 async function main() {
   // Built before the gateway starts: its dev server would otherwise leave the build in development mode.
   await buildAll()
   const gateway = await startGateway(PORTS.gateway)
   const servers = await startServers()
-  const mode = OBSERVED ? await observedMode(gateway) : await lighthouseMode(gateway)
+  const mode = RUNTIME
+    ? await runtimeMode(gateway)
+    : OBSERVED
+      ? await observedMode(gateway)
+      : await lighthouseMode(gateway)
   const results = new Map(TARGETS.map((t) => [t.name, []]))
   try {
     for (let run = 1; run <= RUNS; run++) {
@@ -327,7 +581,9 @@ async function main() {
         const url = `http://127.0.0.1:${PORTS[target.server]}${target.path}`
         const row = await mode.measure(target, url, run)
         results.get(target.name).push(row)
-        console.log(`run ${run} ${target.name}: LCP ${show(row['largest contentful paint'] ?? row.lcp, ' ms')}`)
+        const [label, pick, unit] =
+          mode.metrics.find(([l]) => l === 'largest contentful paint') ?? mode.metrics[0]
+        console.log(`run ${run} ${target.name}: ${label} ${show(row[label] ?? pick(row), unit)}`)
       }
     }
   } finally {
@@ -344,6 +600,18 @@ async function main() {
   for (const [label, , unit] of mode.metrics) {
     const cells = TARGETS.map((t) => show(value(t.name, label), unit))
     lines.push(`| ${label} | ${cells.join(' | ')} |`)
+  }
+  if (RUNTIME) {
+    const TAP = 'tap to drawn'
+    const ratio = (t) =>
+      t.floor && results.has(t.floor) ? (value(t.name, TAP) / value(t.floor, TAP)).toFixed(2) : '–'
+    lines.push(`| ÷ its floor page | ${TARGETS.map(ratio).join(' | ')} |`)
+    console.log(`\n${mode.title}, median of ${RUNS} interleaved runs`)
+    console.log(
+      '(the cashier open is set against the floor page making three calls in turn, a product open against one)\n',
+    )
+    console.log(lines.join('\n'))
+    return
   }
   const LCP = 'largest contentful paint'
   const ratio = (t, floor) => {

@@ -183,6 +183,17 @@ export function rowState(row: AccountRow): RowState {
   }
 }
 
+/** A row of the single pane with what its bindings read, worked out once per row and list. */
+export interface DrawnRow {
+  row: AccountRow
+  state: RowState
+  payType: boolean
+}
+
+export function drawnRows(rows: readonly AccountRow[]): DrawnRow[] {
+  return rows.map((row) => ({ row, state: rowState(row), payType: isPayTypeRow(row) }))
+}
+
 function present(value: Amount | undefined | null): value is Amount {
   return value !== undefined && value !== null && value !== ''
 }

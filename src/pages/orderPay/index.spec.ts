@@ -104,6 +104,16 @@ describe('opening the cashier', () => {
     expect(find('pay-button').attributes('disabled')).toBeDefined()
   })
 
+  it('builds none of its closed popups nor the combined pane until they are first shown', async () => {
+    await open()
+    for (const name of ['payInfo-modal', 'otherPay-modal', 'risk-modal', 'getCode-modal', 'payStatus-modal'])
+      expect(h.wrapper.findComponent({ name }).exists(), name).toBe(false)
+    expect(find('pane-combine').exists()).toBe(false)
+    expect(h.wrapper.findAllComponents({ name: 'platFormAccountItem' })).toHaveLength(9)
+    // The rows' marks and arrows are drawn inline: a kit icon is a mask picture built on first use.
+    expect(find('pane-single').findAll('.van-icon')).toHaveLength(0)
+  })
+
   it('exchanges a partner order query, token first, for a handle', async () => {
     await open(`token=${DEMO_H5_TOKEN}&appId=42`)
     const exchange = requests({ path: '/mp/appOrder/getOrderByToken' })
@@ -226,6 +236,8 @@ describe('choosing', () => {
     expect(vm().showOtherPayModal).toBe(false)
 
     await tap('back-single')
+    // Kept, so that it slides out rather than vanishing.
+    expect(find('pane-combine').exists()).toBe(true)
     expect(vm().payTypeCurrent).toBe(0)
     expect(vm().packageId).toBeUndefined()
     expect(text('order-price')).toBe('100.00')
