@@ -65,7 +65,23 @@ function failed(failure: unknown): never {
   throw failure
 }
 
-export async function checkAppUpdate(extra: Params = {}): Promise<upgradeInfo> {
+let latest: Promise<unknown> = Promise.resolve()
+
+/** Settles once the check last started has its answer (or none): what it hands over is then in place. */
+export function latestCheck(): Promise<void> {
+  return latest.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+export function checkAppUpdate(extra: Params = {}): Promise<upgradeInfo> {
+  const check = runCheck(extra)
+  latest = check
+  return check
+}
+
+async function runCheck(extra: Params): Promise<upgradeInfo> {
   const installed = appVersion()
   let reply: ApiResponse<upgradeInfo | null | undefined>
   try {
