@@ -4,7 +4,6 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import { checkGatewayAddresses } from './build/checkGateway.ts'
 import extractInlineFonts from './build/extractInlineFonts.ts'
@@ -14,10 +13,17 @@ import themeInHtml from './build/themeInHtml.ts'
 import contentSecurityPolicy from './build/contentSecurityPolicy.ts'
 import demoSettingsInTests from './build/demoSettingsInTests.ts'
 import { firstPageChunks } from './build/firstPageChunks.ts'
+import { kitResolver } from './build/kitResolver.ts'
 import { ROUTE_ROWS, pageOf } from './src/app/routeTable.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
+}
+
+/** The kit's modules that templates import, as the committed component declarations list them. */
+function kitModulesOfTemplates(): string[] {
+  const declared = readFileSync(new URL('./components.d.ts', import.meta.url), 'utf8')
+  return [...new Set([...declared.matchAll(/import\('(vant\/es\/[^']+)'\)/g)].map((m) => m[1]!))]
 }
 
 export default defineConfig(({ command, mode }) => {
@@ -44,7 +50,7 @@ export default defineConfig(({ command, mode }) => {
         directoryAsNamespace: false,
         // Declares every control and kit component for the template type check (committed).
         dts: 'components.d.ts',
-        resolvers: [VantResolver()],
+        resolvers: [kitResolver()],
       }),
       contentSecurityPolicy(),
       demoSettingsInTests(),
@@ -81,7 +87,14 @@ export default defineConfig(({ command, mode }) => {
     // The kit's on-demand styles are found only as pages load; naming them up front spares the dev
     // server a re-optimisation and a forced reload on a newcomer's first visit.
     optimizeDeps: {
-      include: ['vant/es', 'vant/es/*/style/index', 'vant/es/toast', 'vant/es/dialog', 'vant/es/radio-group'],
+      include: [
+        'vant/es',
+        'vant/es/*/style/index',
+        'vant/es/toast',
+        'vant/es/dialog',
+        'vant/es/radio-group',
+        ...kitModulesOfTemplates(),
+      ],
     },
     server: { port: 5173, host: '127.0.0.1' },
     preview: { port: Number(process.env.E2E_PORT ?? 4173), host: '127.0.0.1', strictPort: true },
