@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { firstPageChunkName, type ModuleLinks } from './firstPageChunks'
 
 // main -> routes -(lazy)-> home, login, cart; vue is the entry's; popup is used by home and login;
-// tabbar by home and cart; banner by home alone; code by login and cart; a and b import each other.
+// tabbar by home and cart; banner by home alone; code by login and cart; a and b import each other;
+// cipher (a library) by code, field (the kit) by login and cart.
 const GRAPH: Record<string, { from?: string[]; lazyFrom?: string[]; entry?: boolean }> = {
   '/src/main.ts': { entry: true },
   '/src/routes.ts': { from: ['/src/main.ts'] },
@@ -14,15 +15,26 @@ const GRAPH: Record<string, { from?: string[]; lazyFrom?: string[]; entry?: bool
   tabbar: { from: ['/src/pages/home/index.vue', '/src/pages/cart.vue'] },
   banner: { from: ['/src/pages/home/index.vue'] },
   code: { from: ['/src/pages/user/login.vue', '/src/pages/cart.vue'] },
+  codeText: { from: ['/src/pages/user/login.vue', '/src/pages/cart.vue'] },
+  '/node_modules/cipher/index.js': { from: ['code'] },
+  '/node_modules/vant/es/field/index.mjs': { from: ['/src/pages/user/login.vue', '/src/pages/cart.vue'] },
   cartOnly: { from: ['/src/pages/cart.vue'] },
   '/mock/browser.ts': { lazyFrom: ['/src/main.ts'] },
   rowReader: { from: ['/src/pages/home/index.vue', '/mock/browser.ts'] },
   a: { from: ['b', 'tabbar'] },
   b: { from: ['a'] },
 }
+const importedIds = (id: string) => Object.keys(GRAPH).filter((m) => GRAPH[m]!.from?.includes(id))
 const linksOf = (id: string): ModuleLinks | null => {
   const m = GRAPH[id]
-  return m ? { isEntry: Boolean(m.entry), importers: m.from ?? [], dynamicImporters: m.lazyFrom ?? [] } : null
+  return m
+    ? {
+        isEntry: Boolean(m.entry),
+        importers: m.from ?? [],
+        dynamicImporters: m.lazyFrom ?? [],
+        importedIds: importedIds(id),
+      }
+    : null
 }
 const PAGES = { home: '/src/pages/home/index.vue', login: '/src/pages/user/login.vue' }
 
@@ -32,7 +44,16 @@ describe('firstPageChunkName', () => {
     ['the two pages themselves and any other page', [...Object.values(PAGES), '/src/pages/cart.vue'], null],
     ['what both first pages use', ['popup'], 'first-shared'],
     ['what home shares with other pages', ['tabbar', 'a', 'b'], 'home-first'],
-    ['what login shares with other pages', ['code'], 'login-first'],
+    [
+      'what login shares with other pages, the kit with it',
+      ['codeText', '/node_modules/vant/es/field/index.mjs'],
+      'login-first',
+    ],
+    [
+      'a library login shares, and what loads it (a page sharing only the rest need not load it)',
+      ['/node_modules/cipher/index.js', 'code'],
+      'login-first-libraries',
+    ],
     ['what one page alone uses (it stays in that page)', ['banner', 'cartOnly'], null],
     ['a module outside the graph', ['nowhere'], null],
     ['what the demo gateway also uses (it loads at every demo start)', ['rowReader'], null],

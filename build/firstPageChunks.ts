@@ -3,6 +3,7 @@ export interface ModuleLinks {
   isEntry: boolean
   importers: readonly string[]
   dynamicImporters: readonly string[]
+  importedIds?: readonly string[]
 }
 
 type LinksOf = (id: string) => ModuleLinks | null
@@ -59,11 +60,30 @@ export function firstPageChunkName(
   const login = roots.some((r) => isPage(r, pages.login))
   // What one page alone uses goes into that page's own chunk.
   if (roots.length === 1) return null
-  if (home && login) return 'first-shared'
-  if (home) return 'home-first'
-  if (login) return 'login-first'
-  return null
+  const group = home && login ? 'first-shared' : home ? 'home-first' : login ? 'login-first' : null
+  // Libraries (but the kit), and what loads them, go in a file of their own beside their group: a
+  // page that shares a control with a first page need not load, say, the ciphers that only sign-in
+  // and paying use.
+  return group && pullsLibrary(id, linksOf, memo) ? `${group}-libraries` : group
 }
+
+/** Whether loading `id` loads a library (but the kit) that the entry does not already bring. */
+function pullsLibrary(id: string, linksOf: LinksOf, memo: Map<string, Set<string>>): boolean {
+  const seen = new Set([id])
+  const queue = [id]
+  for (let m = queue.pop(); m !== undefined; m = queue.pop()) {
+    if (rootsOf(m, linksOf, memo).has(ENTRY)) continue
+    if (isLibrary(m)) return true
+    for (const down of linksOf(m)?.importedIds ?? [])
+      if (!seen.has(down)) {
+        seen.add(down)
+        queue.push(down)
+      }
+  }
+  return false
+}
+
+const isLibrary = (id: string) => id.includes('/node_modules/') && !/\/node_modules\/(vant|@vant)\//.test(id)
 
 /** The build's `codeSplitting` setting that applies the naming above. */
 export function firstPageChunks(pages: { home: string; login: string }) {
