@@ -1,7 +1,7 @@
 // The routes of the app and the files that draw them.
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/router'
-import { whenIdle } from '@/platform/runtime'
+import { afterPaint, whenIdle } from '@/platform/runtime'
 import { sharedPage } from '@/app/mixins/shareMixin'
 import {
   CARD_PAGE,
@@ -72,13 +72,16 @@ export async function loadPage(path: string): Promise<Component | null> {
 
 /**
  * Fetches a page's files ahead of its opening (the cashier, from the pages that lead to it), so
- * that the opening waits for none of them; only once the page asking has loaded and the browser is
- * idle. A failure here is left to the opening, which tries again.
+ * that the opening waits for none of them; only once the page asking has been drawn and the
+ * browser is idle, so that they do not hold back its first screen. A failure here is left to the
+ * opening, which tries again.
  */
 export function prefetchPage(path: string): void {
-  whenIdle(() => {
-    loadPage(path).catch((err: unknown) => console.warn('[routes] prefetch failed', path, String(err)))
-  })
+  afterPaint(() =>
+    whenIdle(() => {
+      loadPage(path).catch((err: unknown) => console.warn('[routes] prefetch failed', path, String(err)))
+    }),
+  )
 }
 
 export function pageFileExists(route: AppRoute): boolean {
