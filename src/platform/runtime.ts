@@ -149,6 +149,20 @@ export function whenIdle(task: () => void): void {
   else window.addEventListener('load', () => idle(), { once: true })
 }
 
+/** Settles once the next frame has been drawn (a message posted from its start arrives after it). */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        channel.port1.close()
+        resolve()
+      }
+      channel.port2.postMessage(null)
+    }),
+  )
+}
+
 /**
  * Runs `task` as the next frame begins, before it is drawn: what the task adds is in that frame, and
  * what it measures is laid out in the frame's own task. Returns a cancel.

@@ -45,6 +45,18 @@ export interface Harness {
   settle(): Promise<void>
 }
 
+// Taken before any test fakes the clock or holds frames back.
+const frame = window.requestAnimationFrame.bind(window)
+const immediate = globalThis.setImmediate
+
+/** What waits for a drawn frame goes on; a test holding frames back keeps its own. */
+function drawnFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    frame(() => immediate(resolve))
+    immediate(() => immediate(() => immediate(resolve)))
+  })
+}
+
 let mounted: VueWrapper | null = null
 
 /** Unmounts the page stack of the previous test; every test starts with none. */
@@ -96,6 +108,7 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
     for (let i = 0; i < 5; i++) {
       await flushPromises()
       await settled()
+      await drawnFrame()
     }
   }
   await settle()
