@@ -95,11 +95,7 @@ describe('preloadScript', () => {
       if (node instanceof HTMLLinkElement) added.push(node)
       return node
     })
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => (frame(0), 1))
-    vi.useFakeTimers()
     new Function(preloadScript(start))()
-    vi.runAllTimers()
-    vi.useRealTimers()
     expect(asked()).toEqual(expected)
   })
 })

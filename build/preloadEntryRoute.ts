@@ -52,8 +52,7 @@ export interface StartFiles {
  * place. That is the page the address names (a reload or a link), or at the entry home with a
  * sign-in token, else the login page. They are few (the build groups them) and asked for at
  * normal priority: held back at low priority, they arrived long after the first page's data.
- * They are asked for once the launch screen is drawn, so that the entry and its style sheet come
- * first; style sheets are only fetched, not applied, as applied they would hold the page back.
+ * Style sheets are only fetched, not applied: applied, they would hold back the launch screen.
  * File names are listed once and pages name them by index, to keep the page small.
  */
 export function preloadScript(start: StartFiles): string {
@@ -70,7 +69,7 @@ export function preloadScript(start: StartFiles): string {
   const entry = JSON.stringify(start.entryPath)
   const home = JSON.stringify(start.home)
   const login = JSON.stringify(start.login)
-  return `(function(){var f=${data};var h=location.hash.replace(/^#\\/?/,'').split('?')[0];var o=Object.prototype.hasOwnProperty;var p;if(!h||h===${entry}){var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}p=t?${home}:${login}}else if(o.call(f.r,h))p=f.r[h];if(!p||!o.call(f.p,p))return;function add(rel,as,i){var l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.href='./'+f.n[i];l.crossOrigin='';document.head.appendChild(l)}function go(){f.p[p][0].forEach(function(i){add('modulepreload','',i)});f.p[p][1].forEach(function(i){add('preload','style',i)})}requestAnimationFrame(function(){setTimeout(go,0)})})()`
+  return `(function(){var f=${data};var h=location.hash.replace(/^#\\/?/,'').split('?')[0];var o=Object.prototype.hasOwnProperty;var p;if(!h||h===${entry}){var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}p=t?${home}:${login}}else if(o.call(f.r,h))p=f.r[h];if(!p||!o.call(f.p,p))return;function add(rel,as,i){var l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.href='./'+f.n[i];l.crossOrigin='';document.head.appendChild(l)}f.p[p][0].forEach(function(i){add('modulepreload','',i)});f.p[p][1].forEach(function(i){add('preload','style',i)})})()`
 }
 
 /**
