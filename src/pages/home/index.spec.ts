@@ -157,12 +157,16 @@ describe('home banner', () => {
   it('draws the parts below the banner only once the banner has been on screen', async () => {
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame))
-    const { h } = await openHome()
+    const h = await startHarness({ start: '/pages/home/index', signedInAs: ONE })
     const parts = () => h.wrapper.findAllComponents({ name: 'moduleBox' }).length
-    expect(h.wrapper.findComponent(customBanner).exists()).toBe(true)
+    await vi.waitFor(() => expect(h.wrapper.findComponent(customBanner).exists()).toBe(true))
     expect(parts()).toBe(0)
-    for (const frame of frames.splice(0)) frame(performance.now())
-    await vi.waitFor(() => expect(parts()).toBeGreaterThan(0))
+    // Nor has any call of the show but the portal gone out.
+    expect(requests().map((r) => r.path)).not.toContain('/mp/shopPortal/background')
+    await vi.waitFor(() => {
+      for (const frame of frames.splice(0)) frame(performance.now())
+      expect(parts()).toBeGreaterThan(0)
+    })
   })
 })
 
