@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -20,10 +21,19 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string
 }
 
-/** The kit's modules that templates import, as the committed component declarations list them. */
-function kitModulesOfTemplates(): string[] {
-  const declared = readFileSync(new URL('./components.d.ts', import.meta.url), 'utf8')
-  return [...new Set([...declared.matchAll(/import\('(vant\/es\/[^']+)'\)/g)].map((m) => m[1]!))]
+/**
+ * Every module of the kit a page may import, with its styles under both names the code uses: bundled
+ * up front, none is found late by the dev server, which would reload the page under a first visit.
+ */
+function kitModules(): string[] {
+  const kit = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  return readdirSync(kit, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(join(kit, d.name, 'index.mjs')))
+    .flatMap((d) =>
+      existsSync(join(kit, d.name, 'style', 'index.mjs'))
+        ? [`vant/es/${d.name}`, `vant/es/${d.name}/style`, `vant/es/${d.name}/style/index`]
+        : [`vant/es/${d.name}`],
+    )
 }
 
 export default defineConfig(({ command, mode }) => {
@@ -87,14 +97,7 @@ export default defineConfig(({ command, mode }) => {
     // The kit's on-demand styles are found only as pages load; naming them up front spares the dev
     // server a re-optimisation and a forced reload on a newcomer's first visit.
     optimizeDeps: {
-      include: [
-        'vant/es',
-        'vant/es/*/style/index',
-        'vant/es/toast',
-        'vant/es/dialog',
-        'vant/es/radio-group',
-        ...kitModulesOfTemplates(),
-      ],
+      include: ['vant/es', ...kitModules()],
     },
     server: { port: 5173, host: '127.0.0.1' },
     preview: { port: Number(process.env.E2E_PORT ?? 4173), host: '127.0.0.1', strictPort: true },
