@@ -4,11 +4,15 @@ import { afterPaint, whenIdle } from '@/platform/runtime'
 
 type Ciphers = typeof import('./ciphers')
 
+/** Where the file comes from: one place, so that a test can make it not arrive. */
+export const cipherFile = { fetch: (): Promise<Ciphers> => import('./ciphers') }
+
 let loading: Promise<Ciphers> | null = null
+let asked: Promise<Ciphers> | null = null
 
 function load(): Promise<Ciphers> {
   // A failed load is forgotten, so that the next tap tries again.
-  loading ??= import('./ciphers').catch((err: unknown) => {
+  loading ??= cipherFile.fetch().catch((err: unknown) => {
     loading = null
     throw err
   })
@@ -20,10 +24,13 @@ function load(): Promise<Ciphers> {
  * a call without reply, told the same way; but nothing was sent, so it rejects as a local failure.
  */
 export function loadCiphers(): Promise<Ciphers> {
-  return load().catch((err: unknown) => {
+  // Shared by the ciphers of one request (a password and its confirmation): one failure, one toast.
+  asked ??= load().catch((err: unknown) => {
+    asked = null
     message.notify(NETWORK_FAILED)
     throw new RequestFailure('local', { errMsg: err instanceof Error ? err.message : String(err) })
   })
+  return asked
 }
 
 /**

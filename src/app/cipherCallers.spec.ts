@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { requests } from '~mock/world'
+import { startHarness, type Harness } from '@/test/harness'
+import { message } from '@/app/ui/uiPlugin'
+import { cipherFile } from '@/app/loadCiphers'
+import { getStorageSync } from '@/platform/storage'
+
+type Vm = Record<string, unknown> & Record<string, (...args: unknown[]) => unknown>
+
+const ME = { mobile: '13800000001', enterpriseId: 1001 }
+
+const page = (h: Harness) => h.top() as unknown as Vm
+const changePwd = (h: Harness) => h.wrapper.findComponent({ name: 'ChangePwd' }).vm as unknown as Vm
+
+// Every request that carries a cipher, with the file not arriving when it is built.
+const CALLERS: [string, string, typeof ME | undefined, string, (h: Harness) => unknown][] = [
+  [
+    'the login code',
+    '/pages/user/login',
+    undefined,
+    '/mp/user/v2/sendSmsCode',
+    (h) => {
+      Object.assign(page(h), { phone: '13800000001' })
+      return page(h).sendSms()
+    },
+  ],
+  [
+    'the password login',
+    '/pages/user/login',
+    undefined,
+    '/mp/user/pwdLogin',
+    (h) => {
+      Object.assign(page(h), { phone: '13800000001', password: 'zq123456' })
+      return page(h).handleLogin('password')
+    },
+  ],
+  [
+    'the registration code',
+    '/pages/user/register',
+    undefined,
+    '/mp/user/sendRegisterCode',
+    (h) => {
+      Object.assign(page(h).form as object, { name: '小周', phone: '13900000009' })
+      return page(h).sendSms()
+    },
+  ],
+  [
+    'the registration',
+    '/pages/user/register',
+    undefined,
+    '/mp/user/registerGuestLogin',
+    (h) => {
+      Object.assign(page(h).form as object, { name: '小周', phone: '13900000009', smsCode: '123456' })
+      return page(h).register()
+    },
+  ],
+  [
+    'a password page’s code',
+    '/pages/user/changeLoginPwd',
+    ME,
+    '/mp/user/v2/sendSmsCodeByLoginAfter',
+    (h) => changePwd(h).sendSms(),
+  ],
+  [
+    'a new password',
+    '/pages/user/changeLoginPwd',
+    ME,
+    '/mp/user/resetUserPwd',
+    (h) => {
+      Object.assign(changePwd(h).form as object, {
+        smsCode: '123456',
+        password: 'abc123',
+        confirmPassword: 'abc123',
+      })
+      return changePwd(h).submit()
+    },
+  ],
+  [
+    'the enterprise-pay code',
+    '/pages/app/enterprisePay/form',
+    ME,
+    '/mp/employeePabRelation/sendSmsCode',
+    (h) => {
+      Object.assign(page(h).form as object, { phone: '13800000001' })
+      return page(h).sendSms()
+    },
+  ],
+]
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('a cipher file that does not arrive', () => {
+  it.each(CALLERS)(
+    '%s sends nothing and tells the network failure once',
+    async (_name, start, signedInAs, path, send) => {
+      const h = await startHarness({ start, signedInAs })
+      await h.settle()
+      const token = getStorageSync('token')
+      vi.spyOn(cipherFile, 'fetch').mockRejectedValue(
+        new TypeError('Failed to fetch dynamically imported module'),
+      )
+      const notify = vi.spyOn(message, 'notify')
+      await send(h)
+      await h.settle()
+      expect(requests({ path })).toHaveLength(0)
+      expect(notify.mock.calls).toEqual([['网络异常，请稍后重试']])
+      expect(getStorageSync('token')).toBe(token)
+    },
+  )
+})
