@@ -5,7 +5,11 @@ import { message } from '@/app/ui/uiPlugin'
 import { cipherFile } from '@/app/loadCiphers'
 import { getStorageSync } from '@/platform/storage'
 
-type Vm = Record<string, unknown> & Record<string, (...args: unknown[]) => unknown>
+type Vm = Record<string, unknown>
+
+// Options-API methods are bound to their instance.
+const call = (vm: Vm, method: string, ...args: unknown[]) =>
+  (vm[method] as (...a: unknown[]) => unknown)(...args)
 
 const ME = { mobile: '13800000001', enterpriseId: 1001 }
 
@@ -21,7 +25,7 @@ const CALLERS: [string, string, typeof ME | undefined, string, (h: Harness) => u
     '/mp/user/v2/sendSmsCode',
     (h) => {
       Object.assign(page(h), { phone: '13800000001' })
-      return page(h).sendSms()
+      return call(page(h), 'sendSms')
     },
   ],
   [
@@ -31,7 +35,7 @@ const CALLERS: [string, string, typeof ME | undefined, string, (h: Harness) => u
     '/mp/user/pwdLogin',
     (h) => {
       Object.assign(page(h), { phone: '13800000001', password: 'zq123456' })
-      return page(h).handleLogin('password')
+      return call(page(h), 'handleLogin', 'password')
     },
   ],
   [
@@ -41,7 +45,7 @@ const CALLERS: [string, string, typeof ME | undefined, string, (h: Harness) => u
     '/mp/user/sendRegisterCode',
     (h) => {
       Object.assign(page(h).form as object, { name: '小周', phone: '13900000009' })
-      return page(h).sendSms()
+      return call(page(h), 'sendSms')
     },
   ],
   [
@@ -51,7 +55,7 @@ const CALLERS: [string, string, typeof ME | undefined, string, (h: Harness) => u
     '/mp/user/registerGuestLogin',
     (h) => {
       Object.assign(page(h).form as object, { name: '小周', phone: '13900000009', smsCode: '123456' })
-      return page(h).register()
+      return call(page(h), 'register')
     },
   ],
   [
@@ -59,7 +63,7 @@ const CALLERS: [string, string, typeof ME | undefined, string, (h: Harness) => u
     '/pages/user/changeLoginPwd',
     ME,
     '/mp/user/v2/sendSmsCodeByLoginAfter',
-    (h) => changePwd(h).sendSms(),
+    (h) => call(changePwd(h), 'sendSms'),
   ],
   [
     'a new password',
@@ -72,7 +76,7 @@ const CALLERS: [string, string, typeof ME | undefined, string, (h: Harness) => u
         password: 'abc123',
         confirmPassword: 'abc123',
       })
-      return changePwd(h).submit()
+      return call(changePwd(h), 'submit')
     },
   ],
   [
@@ -82,23 +86,43 @@ const CALLERS: [string, string, typeof ME | undefined, string, (h: Harness) => u
     '/mp/employeePabRelation/sendSmsCode',
     (h) => {
       Object.assign(page(h).form as object, { phone: '13800000001' })
-      return page(h).sendSms()
+      return call(page(h), 'sendSms')
     },
   ],
 ]
 
+const offline = () =>
+  vi
+    .spyOn(cipherFile, 'fetch')
+    .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
+
 afterEach(() => vi.restoreAllMocks())
+
+describe('the cipher file fetched ahead', () => {
+  it.each([
+    ['/pages/user/login', undefined],
+    ['/pages/user/register', undefined],
+    ['/pages/user/changeLoginPwd', ME],
+    ['/pages/app/enterprisePay/form', ME],
+    ['/pages/orderPay/index?PHdemoPoints', ME],
+  ])('by %s once it is drawn, a failure there left to the tap', async (start, signedInAs) => {
+    const fetch = offline()
+    const notify = vi.spyOn(message, 'notify')
+    const h = await startHarness({ start, signedInAs })
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1), { timeout: 3000 })
+    await h.settle()
+    expect(notify).not.toHaveBeenCalled()
+  })
+})
 
 describe('a cipher file that does not arrive', () => {
   it.each(CALLERS)(
     '%s sends nothing and tells the network failure once',
     async (_name, start, signedInAs, path, send) => {
+      offline()
       const h = await startHarness({ start, signedInAs })
       await h.settle()
       const token = getStorageSync('token')
-      vi.spyOn(cipherFile, 'fetch').mockRejectedValue(
-        new TypeError('Failed to fetch dynamically imported module'),
-      )
       const notify = vi.spyOn(message, 'notify')
       await send(h)
       await h.settle()
