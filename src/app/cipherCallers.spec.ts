@@ -131,4 +131,26 @@ describe('a cipher file that does not arrive', () => {
       expect(getStorageSync('token')).toBe(token)
     },
   )
+
+  it('the cashier sends neither its code request nor the payment, and keeps the popup open', async () => {
+    offline()
+    const h = await startHarness({ start: '/pages/orderPay/index?PHdemoPoints', signedInAs: ME })
+    const tap = async (selector: string, n = 0) => {
+      await h.wrapper.findAll(selector)[n]!.trigger('click')
+      await h.settle()
+    }
+    await tap('[data-testid="row-PKG-GENERAL"] .u-radio__label')
+    await tap('[data-testid="pay-button"]')
+    const notify = vi.spyOn(message, 'notify')
+    await tap('[data-testid="code-modal"] .u-verification-code')
+    await tap('[data-testid="code-modal"] .van-tab', 1)
+    await h.wrapper.find('[data-testid="pwd-input"] input').setValue('123456')
+    await h.settle()
+    await tap('[data-testid="code-ok"]')
+    expect(requests({ path: '/mp/user/v2/sendSmsCodeByLoginAfter' })).toHaveLength(0)
+    expect(requests({ path: '/mp/appOrder/orderPay' })).toHaveLength(0)
+    expect(notify.mock.calls).toEqual([['网络异常，请稍后重试'], ['网络异常，请稍后重试']])
+    expect((h.top() as unknown as Vm).showCodeModal).toBe(true)
+    expect(h.route()).toBe('pages/orderPay/index')
+  })
 })

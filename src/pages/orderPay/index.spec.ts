@@ -8,8 +8,6 @@ import { installPaymentAdapter, removePaymentAdapters } from '@/platform/payment
 import * as feedback from '@/platform/feedback'
 import { config } from '@/app/config'
 import { desCipherText } from '@/app/ciphers'
-import { cipherFile } from '@/app/loadCiphers'
-import { message } from '@/app/ui/uiPlugin'
 import { requests, setScenario } from '~mock/control'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/api'
@@ -316,29 +314,6 @@ describe('paying with points', () => {
     const pay = requests({ path: PAY })[0]!.body as Record<string, unknown>
     expect(pay).toMatchObject({ checkKey: signKey, payPassword: desCipherText(DEMO_PAY_PASSWORD) })
     expect(pay).not.toHaveProperty('smsCode')
-    expect(h.route()).toBe('pages/orderPay/payResult')
-  })
-
-  it('sends neither the code request nor the payment while the cipher file does not arrive, and pays once it does', async () => {
-    await open()
-    await choose('PKG-GENERAL')
-    await tap('pay-button')
-    const offline = vi
-      .spyOn(cipherFile, 'fetch')
-      .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
-    const notify = vi.spyOn(message, 'notify')
-    await tap(find('code-modal').find('.u-verification-code, [data-testid="sms-button"]'))
-    await tap(h.wrapper.findAll('[data-testid="code-modal"] .van-tab')[1]!)
-    await typeCode('pwd-input', DEMO_PAY_PASSWORD)
-    await tap('code-ok')
-    expect(requests({ path: SMS })).toHaveLength(0)
-    expect(requests({ path: PAY })).toHaveLength(0)
-    expect(notify.mock.calls).toEqual([['网络异常，请稍后重试'], ['网络异常，请稍后重试']])
-    expect(vm().showCodeModal).toBe(true)
-    expect(h.route()).toBe('pages/orderPay/index')
-    offline.mockRestore()
-    await tap('code-ok')
-    expect(requests({ path: PAY })[0]!.body).toMatchObject({ payPassword: desCipherText(DEMO_PAY_PASSWORD) })
     expect(h.route()).toBe('pages/orderPay/payResult')
   })
 
