@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DESEncrypted } from '@/app/DESEncrypted'
-import { makeCheckKey } from '@/app/makeCheckKey'
+import { checkKeyAt, desCipherText } from '@/app/ciphers'
 import { setScenario } from './world'
 import { signIn } from './control'
 import { DEMO_PAY_PASSWORD, cashierOrder, providerPaid, providerRefused } from './areas/cashier'
@@ -55,7 +54,7 @@ const payWithPoints = (token: string, handle: string, packageId: string, quotaPa
     quotaPayAmt,
     payType: 'POINTS',
     tradeType: 'H5',
-    payPassword: DESEncrypted(DEMO_PAY_PASSWORD),
+    payPassword: desCipherText(DEMO_PAY_PASSWORD),
   })
 
 afterEach(() => vi.useRealTimers())
@@ -134,7 +133,7 @@ describe('one world behind every endpoint', () => {
         quotaPayAmt: '20.00',
         payType: 'COMBINE',
         tradeType: 'H5',
-        payPassword: DESEncrypted(DEMO_PAY_PASSWORD),
+        payPassword: desCipherText(DEMO_PAY_PASSWORD),
         zfbPayAmt: '80.00',
       })
       const orderString = paying.result as string
@@ -212,7 +211,7 @@ describe('one world behind every endpoint', () => {
       phone,
       name: '游客甲',
       smsCode: '123456',
-      checkKey: makeCheckKey(phone, Date.now()),
+      checkKey: checkKeyAt(phone, Date.now()),
     })
     const guestToken = (guest.result as { token: string }).token
     expect(await get(guestToken, '/mp/user/getEmployeePackageBalance')).toEqual([

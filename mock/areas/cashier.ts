@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw'
 import { api, fail, ok, signedOut, type Reply } from '../api'
 import { defineSlice, persist, record, scenario } from '../world'
 import { DEMO_SMS_CODE, employeeByMobile, sessionOf, type Session } from './core'
-import { DESEncrypted } from '@/app/DESEncrypted'
+import { desCipherText } from '@/app/ciphers'
 import { formatCents, toCents } from '@/utils/money'
 import {
   ALL_ACCOUNT_KINDS,
@@ -435,7 +435,7 @@ function text(value: unknown): string {
 
 function payPasswordOf(mobile: string): string {
   const own = employeeByMobile(mobile)?.payPassword
-  return own ? own : DESEncrypted(DEMO_PAY_PASSWORD)
+  return own ? own : desCipherText(DEMO_PAY_PASSWORD)
 }
 
 function checkConfirmation(body: Record<string, unknown>, mobile: string) {

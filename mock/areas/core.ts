@@ -1,5 +1,5 @@
 // Employees, their companies and sign-in tokens: the part of the world every area reads.
-import { DESEncrypted } from '@/app/DESEncrypted'
+import { desCipherText } from '@/app/ciphers'
 import { defineSlice } from '../world'
 
 export interface Enterprise {
@@ -47,7 +47,7 @@ const core = defineSlice('core', () => ({
       employeeName: '林晓',
       employeeGender: 0,
       employeeEmail: 'linxiao@zhiqi.example',
-      loginPassword: DESEncrypted(DEMO_PASSWORD),
+      loginPassword: desCipherText(DEMO_PASSWORD),
       payPassword: '',
       enterpriseIds: [1001],
     },
@@ -56,7 +56,7 @@ const core = defineSlice('core', () => ({
       employeeName: '陈默',
       employeeGender: 1,
       employeeEmail: 'chenmo@zhiqi.example',
-      loginPassword: DESEncrypted(DEMO_PASSWORD),
+      loginPassword: desCipherText(DEMO_PASSWORD),
       payPassword: '',
       enterpriseIds: [1001, 1002, 1003],
     },

@@ -1,6 +1,6 @@
 // Sign-in endpoints: SMS codes, both logins, guest registration, passwords and the agreement
 // documents. The company endpoints live with the company chooser's.
-import { makeCheckKey } from '@/app/makeCheckKey'
+import { checkKeyAt } from '@/app/ciphers'
 import { api, fail, ok, signedOut, type Reply } from '../api'
 import { defineSlice, scenario } from '../world'
 import {
@@ -24,7 +24,7 @@ const slot = (phone: unknown, type: unknown) => `${String(phone)}|${String(type)
 /** The key a code request must carry: this minute's, or the last minute's for a request at a boundary. */
 function checkKeyFits(phone: unknown, key: unknown): boolean {
   const now = Date.now()
-  return key === makeCheckKey(String(phone), now) || key === makeCheckKey(String(phone), now - 60000)
+  return key === checkKeyAt(String(phone), now) || key === checkKeyAt(String(phone), now - 60000)
 }
 
 function issueCheckKey(phone: unknown, type: SmsTransType): string {

@@ -32,8 +32,8 @@ describe('makeCheckKey', () => {
     ['13900005678', ten + 50_000, 'S'.repeat(20), 'c8eeff1490fdc7831c5b9f28497afe1e'],
     ['13812345678', ten + 55_000, 'S'.repeat(20), '587902229ff3228f8682c5bad53ba9ca'],
     ['123', ten, 'x', 'b61e9229854af4c7f849e64e5b2296fe'],
-  ])('for %s at %i with salt %s is %s', (phone, now, salt, key) => {
-    expect(makeCheckKey(phone, now, salt)).toBe(key)
+  ])('for %s at %i with salt %s is %s', async (phone, now, salt, key) => {
+    await expect(makeCheckKey(phone, now, salt)).resolves.toBe(key)
   })
 })
 
@@ -66,8 +66,8 @@ describe('DESEncrypted', () => {
     // The text is enciphered as UTF-8 bytes.
     ['密码9z', 'zqy2026k', '2nM7e3HIOnj48DRvjL6hTQ=='],
     ['', 'zqy2026k', '+PA0b4y+oU0='],
-  ])('enciphers %o with key %s into %s', (plain, key, cipher) => {
-    expect(DESEncrypted(plain, key)).toBe(cipher)
+  ])('enciphers %o with key %s into %s', async (plain, key, cipher) => {
+    await expect(DESEncrypted(plain, key)).resolves.toBe(cipher)
   })
 })
 

@@ -7,7 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { installPaymentAdapter, removePaymentAdapters } from '@/platform/payment'
 import * as feedback from '@/platform/feedback'
 import { config } from '@/app/config'
-import { DESEncrypted } from '@/app/DESEncrypted'
+import { desCipherText } from '@/app/ciphers'
 import { requests, setScenario } from '~mock/control'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/api'
@@ -312,7 +312,7 @@ describe('paying with points', () => {
     await typeCode('pwd-input', DEMO_PAY_PASSWORD)
     await tap('code-ok')
     const pay = requests({ path: PAY })[0]!.body as Record<string, unknown>
-    expect(pay).toMatchObject({ checkKey: signKey, payPassword: DESEncrypted(DEMO_PAY_PASSWORD) })
+    expect(pay).toMatchObject({ checkKey: signKey, payPassword: desCipherText(DEMO_PAY_PASSWORD) })
     expect(pay).not.toHaveProperty('smsCode')
     expect(h.route()).toBe('pages/orderPay/payResult')
   })

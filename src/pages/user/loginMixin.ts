@@ -7,6 +7,7 @@ import type { ApiResponse } from '@/app/http/requestPlugin'
 import { isMobilePhone } from '@/utils/validators'
 import { makeCheckKey } from '@/app/makeCheckKey'
 import { DESEncrypted } from '@/app/DESEncrypted'
+import { prefetchCiphers } from '@/app/loadCiphers'
 import { failureOf } from '@/app/http/failure'
 import { isSmsCode, withoutEmpty } from './rejection'
 
@@ -55,6 +56,10 @@ export const loginMixin = defineComponent({
       checkKey: '',
     }
   },
+  mounted() {
+    // Both the code request and the login carry a cipher: its file is fetched while the form is filled.
+    prefetchCiphers()
+  },
   methods: {
     sendSms() {
       const phone = this.phone
@@ -62,11 +67,10 @@ export const loginMixin = defineComponent({
         this.$message.notify('请输入正确手机号')
         return
       }
-      this.$post<string>('/mp/user/v2/sendSmsCode', {
-        phone,
-        smsTransType: 'LOGIN',
-        checkKey: makeCheckKey(phone),
-      })
+      makeCheckKey(phone)
+        .then((checkKey) =>
+          this.$post<string>('/mp/user/v2/sendSmsCode', { phone, smsTransType: 'LOGIN', checkKey }),
+        )
         .then((res) => {
           this.$message.notify('发送成功')
           this.checkKey = typeof res.result === 'string' ? res.result : ''
@@ -87,14 +91,14 @@ export const loginMixin = defineComponent({
         this.$message.notify('请输入正确验证码')
         return Promise.resolve()
       }
-      const body = withoutEmpty({
-        phone: this.phone,
-        smsCode: this.smsCode,
-        password: DESEncrypted(this.password),
-        checkKey: this.checkKey,
-        source: 'MiniProgram',
-      })
-      return this.$post<loginReply | null>(LOGIN_PATHS[type], body)
+      const { phone, smsCode, checkKey } = this
+      return DESEncrypted(this.password)
+        .then((password) =>
+          this.$post<loginReply | null>(
+            LOGIN_PATHS[type],
+            withoutEmpty({ phone, smsCode, password, checkKey, source: 'MiniProgram' }),
+          ),
+        )
         .then((res) => this.loginResult(res))
         .catch((err: unknown) => {
           // The HTTP client has shown its toast for the code already.

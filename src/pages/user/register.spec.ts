@@ -7,7 +7,7 @@ import { message } from '@/app/ui/uiPlugin'
 import { useStore, useUserStore } from '@/app/store'
 import { getCurrentPages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { makeCheckKey } from '@/app/makeCheckKey'
+import { checkKeyAt } from '@/app/ciphers'
 
 const NEW = '13900000009'
 
@@ -56,13 +56,13 @@ describe('guest registration: the code', () => {
     const h = await openRegister()
     await fill(h, { name: '小周', phone: NEW })
     // The key changes at a minute boundary, which may fall between the tap and the check.
-    const keyBefore = makeCheckKey(NEW)
+    const keyBefore = checkKeyAt(NEW, Date.now())
     await codeButton(h).trigger('click')
     await h.settle()
     const sent = requests({ path: '/mp/user/sendRegisterCode' }).map((r) => r.body as Record<string, unknown>)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ name: '小周', phone: NEW })
-    expect([keyBefore, makeCheckKey(NEW)]).toContain(sent[0]!.checkKey)
+    expect([keyBefore, checkKeyAt(NEW, Date.now())]).toContain(sent[0]!.checkKey)
     expect(notify).toHaveBeenCalledWith('发送成功')
     expect(codeButton(h).text()).toMatch(/^重新发送（\d+）$/)
     expect(getStorageSync('registerCode_$uCountDownTimestamp')).toBe('')
@@ -96,7 +96,7 @@ describe('guest registration: registering', () => {
       name: '小周',
       phone: NEW,
       smsCode: '123456',
-      checkKey: makeCheckKey(NEW, sent!.at),
+      checkKey: checkKeyAt(NEW, sent!.at),
     })
     const token = getStorageSync<string>('token')
     expect(token).toMatch(/^tk/)
@@ -119,7 +119,7 @@ describe('guest registration: registering', () => {
     await h.settle()
     const [code] = requests({ path: '/mp/user/sendRegisterCode' })
     const [reg] = requests({ path: '/mp/user/registerGuestLogin' })
-    expect((reg!.body as { checkKey: string }).checkKey).toBe(makeCheckKey(NEW))
+    expect((reg!.body as { checkKey: string }).checkKey).toBe(checkKeyAt(NEW, Date.now()))
     expect((reg!.body as { checkKey: string }).checkKey).not.toBe(
       (code!.body as { checkKey: string }).checkKey,
     )
