@@ -284,6 +284,32 @@ const OBSERVED_METRICS = [
   ['requests', (r) => r.requests, ''],
 ]
 
+/** A phone-sized Playwright context, signed in with a fresh grant when the target is. */
+async function phoneContext(browser, target, gateway) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  })
+  if (target.signedIn) {
+    const [, token, user] = grantScript(gateway)
+    // Playwright hands an init script one argument.
+    await context.addInitScript(
+      ([t, u]) => {
+        try {
+          localStorage.setItem('token', t)
+          localStorage.setItem('user_info', u)
+        } catch {
+          // no storage
+        }
+      },
+      [token, user],
+    )
+  }
+  return context
+}
+
 async function observedMode(gateway) {
   const { chromium } = await import('@playwright/test')
   const browser = await chromium.launch({ executablePath: CHROME, headless: true, args: ['--no-sandbox'] })
@@ -305,28 +331,8 @@ async function observedMode(gateway) {
       `${THROTTLE.cpu}× CPU slow-down, cold cache`,
     close: () => browser.close(),
     async measure(target, url) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-      })
+      const context = await phoneContext(browser, target, gateway)
       try {
-        if (target.signedIn) {
-          const [, token, user] = grantScript(gateway)
-          // Playwright hands an init script one argument.
-          await context.addInitScript(
-            ([t, u]) => {
-              try {
-                localStorage.setItem('token', t)
-                localStorage.setItem('user_info', u)
-              } catch {
-                // no storage
-              }
-            },
-            [token, user],
-          )
-        }
         await context.addInitScript(watch)
         const page = await context.newPage()
         let requests = 0
@@ -487,27 +493,8 @@ async function runtimeMode(gateway) {
     title: `Runtime in Chromium, ${THROTTLE.cpu}× CPU slow-down, network not throttled, tap to the frame drawn`,
     close: () => browser.close(),
     async measure(target, url, run) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-      })
+      const context = await phoneContext(browser, target, gateway)
       try {
-        if (target.signedIn) {
-          const [, token, user] = grantScript(gateway)
-          await context.addInitScript(
-            ([t, u]) => {
-              try {
-                localStorage.setItem('token', t)
-                localStorage.setItem('user_info', u)
-              } catch {
-                // no storage
-              }
-            },
-            [token, user],
-          )
-        }
         const page = await context.newPage()
         const errors = []
         page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
