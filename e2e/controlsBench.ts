@@ -4,14 +4,6 @@ import { createServer, type ViteDevServer } from 'vite'
 import type { Browser } from '@playwright/test'
 
 const APP = 'e2e/fixtures/controls'
-// The kit's modules the app imports one by one; found late, they would be bundled under a test.
-const KIT_MODULES = [
-  'vant/es/toast',
-  'vant/es/dialog',
-  'vant/es/radio-group',
-  'vant/es/overlay/style/index',
-  'vant/es/progress/style/index',
-]
 
 export interface Bench {
   /** The app's page, followed by `suffix` (a query or a hash). */
@@ -26,11 +18,10 @@ export async function startBench(browser: Browser): Promise<Bench> {
     mode: 'demo',
     cacheDir: 'node_modules/.vite-bench-controls',
     logLevel: 'error',
-    // Bundle the kit up front (its imports come from a template transform the scan does not see),
-    // so that no late dependency bundling reloads a page under a test.
+    // The config file bundles every module of the kit up front; the app's own entries are these.
     optimizeDeps: {
       entries: [`${APP}/index.html`],
-      include: ['vue', 'pinia', 'vant', 'vant/es', 'vant/es/*/style/index', ...KIT_MODULES],
+      include: ['vue', 'pinia'],
     },
     server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false, watch: null },
   })
