@@ -26,7 +26,7 @@ interface LedgerKind {
   remark: boolean
 }
 
-const picture = (name: string) => new URL(`../../static/image/order/${name}.svg`, import.meta.url).href
+const picture = (name: string) => new URL(`../../static/image/integral/${name}.svg`, import.meta.url).href
 
 export const LEDGER_KINDS: Readonly<Record<string, LedgerKind>> = {
   ALLOCATION: { picture: picture('ALLOCATION'), sign: '+', color: CREDIT_COLOR, remark: true },
