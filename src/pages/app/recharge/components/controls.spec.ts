@@ -4,6 +4,10 @@ import { defineComponent, h, type Component } from 'vue'
 import { startHarness } from '@/test/harness'
 import { getCurrentPages } from '@/platform/router'
 import { requests, setScenario } from '~mock/control'
+import { server } from '~mock/node'
+import { api, ok } from '~mock/api'
+import { message } from '@/app/ui/uiPlugin'
+import { NETWORK_FAILED } from '@/app/http/failure'
 import RechargeInput from './RechargeInput.vue'
 import RechargeLimit from './RechargeLimit.vue'
 import RechargeCount from './RechargeCount.vue'
@@ -289,6 +293,20 @@ describe('RechargeSubmit', () => {
     expect(getCurrentPages()).toHaveLength(1)
     expect(page.wrapper.get('[data-testid="recharge-submit"]').attributes('disabled')).toBeUndefined()
   })
+
+  it.each([[null], [''], [{ payHandle: 'PH1' }]])(
+    'tells the user when a created order comes back with the handle %j',
+    async (result) => {
+      server.use(api('post', '/mp/innerApp/recharge', () => ok(result)))
+      const notify = vi.spyOn(message, 'notify')
+      const page = await bar(() => true)
+      await page.wrapper.get('[data-testid="recharge-submit"]').trigger('click')
+      await page.settle()
+      expect(notify.mock.calls).toEqual([[NETWORK_FAILED]])
+      expect(getCurrentPages()).toHaveLength(1)
+      message.hide()
+    },
+  )
 
   it('a second tap within 800 ms posts nothing; one after the window posts again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
