@@ -20,6 +20,7 @@ describe('toCents', () => {
     [9.9, 990],
     ['0.01', 1],
     [' 12.50 ', 1250],
+    ['12.340', 1234],
     ['0', 0],
   ])('reads %j as %d cents', (value, cents) => {
     expect(toCents(value)).toBe(cents)
@@ -86,6 +87,8 @@ describe('amounts the server sent, as shown', () => {
     ['100.00', '100.00', '-100.00', '¥100.00'],
     [' 12.5 ', '12.5', '-12.5', '¥12.5'],
     [30, '30', '-30', '¥30'],
+    [88.5, '88.5', '-88.5', '¥88.5'],
+    ['12.345', '12.345', '-12.345', '¥12.345'],
     [0.1, '0.1', '-0.1', '¥0.1'],
     ['0.000', '0.000', '-0.000', '¥0.000'],
     ['90071992547409.99', '90071992547409.99', '-90071992547409.99', '¥90071992547409.99'],
@@ -113,7 +116,14 @@ describe('amounts the server sent, as shown', () => {
   it('tells nothing sent from no amount, and stands in for both where the page says so', () => {
     expect(readAmount('')).toEqual({ state: 'absent' })
     expect(readAmount('x')).toEqual({ state: 'unreadable' })
-    expect(readAmount('0.00')).toEqual({ state: 'amount', text: '0.00', zero: true })
+    expect(readAmount('0.00')).toEqual({ state: 'amount', raw: '0.00', text: '0.00', zero: true, cents: 0 })
+    expect(readAmount(88.5)).toMatchObject({ raw: 88.5, text: '88.5', cents: 8850 })
+    expect(readAmount('12.345')).toMatchObject({
+      state: 'amount',
+      raw: '12.345',
+      text: '12.345',
+      cents: null,
+    })
     expect(amountShown(undefined, { absent: '0.00' })).toBe('0.00')
     expect(amountShown('0', { zero: '0.00' })).toBe('0.00')
     expect(amountShown('-0', { absent: '0.00', zero: '0.00' })).toBe(BAD)

@@ -1,22 +1,50 @@
-// Amounts in yuan, worked out in whole cents so that no sum or product passes through floating point.
+// Amounts the server sends, read once: shown and sent back as received, and worked out in whole
+// cents where a sum or a product is needed, so that none passes through floating point.
 
-const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/
+/** What stands where an amount the server sent is no amount (not a number, negative, out of range). */
+export const UNREADABLE_AMOUNT = '金额异常'
 
-/** The amount in whole cents, or null when the value is not an amount of at most two decimals. */
-export function toCents(value: unknown): number | null {
+/**
+ * An amount the server sent: `absent` when nothing was sent (missing or empty text), `amount` when
+ * it is a plain decimal of any number of places within whole cents' range, `unreadable` for
+ * anything else (not a number, negative, written with an exponent, huge). An amount keeps `raw`,
+ * the value as sent (text stays text, number stays number), `text`, how it shows, and `cents`,
+ * null when it has more places than whole cents hold.
+ */
+export type ReadAmount =
+  | { state: 'absent' }
+  | { state: 'amount'; raw: string | number; text: string; zero: boolean; cents: number | null }
+  | { state: 'unreadable' }
+
+const PLAIN_DECIMAL = /^(\d+)(?:\.(\d+))?$/
+
+export function readAmount(value: unknown): ReadAmount {
+  if (value === undefined || value === null) return { state: 'absent' }
+  let raw: string | number
   let text: string
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value) || value < 0) return null
-    text = String(value)
-  } else if (typeof value === 'string') {
-    text = value.trim()
-  } else {
-    return null
+  if (typeof value === 'string') [raw, text] = [value, value.trim()]
+  else if (typeof value === 'number' && Number.isFinite(value)) [raw, text] = [value, String(value)]
+  else return { state: 'unreadable' }
+  if (text === '') return { state: 'absent' }
+  const match = PLAIN_DECIMAL.exec(text)
+  if (!match || !Number.isSafeInteger(Number(match[1]) * 100)) return { state: 'unreadable' }
+  const fraction = match[2] ?? ''
+  // Places beyond the second hold no cents only when they are zeros ("12.340" is 1234 cents).
+  const held = /^0*$/.test(fraction.slice(2))
+  const cents = Number(match[1]) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'))
+  return {
+    state: 'amount',
+    raw,
+    text,
+    zero: /^[0.]*$/.test(text),
+    cents: held && Number.isSafeInteger(cents) ? cents : null,
   }
-  const match = AMOUNT.exec(text)
-  if (!match) return null
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-  return Number.isSafeInteger(cents) ? cents : null
+}
+
+/** The amount in whole cents, or null when the value is no amount or has more places than cents. */
+export function toCents(value: unknown): number | null {
+  const read = readAmount(value)
+  return read.state === 'amount' ? read.cents : null
 }
 
 /** Whole cents as the number of yuan they make (2970 → 29.7). */
@@ -51,31 +79,6 @@ export function sameAmount(a: unknown, b: unknown): boolean {
 export function amountText(value: unknown): string | null {
   const cents = toCents(value)
   return cents === null ? null : String(centsToYuan(cents))
-}
-
-/** What stands where an amount the server sent is no amount (not a number, negative, out of range). */
-export const UNREADABLE_AMOUNT = '金额异常'
-
-/**
- * An amount the server sent, for showing: `absent` when nothing was sent (missing or empty text),
- * `amount` with the text as sent (trimmed) when it is a plain decimal of no more than whole cents'
- * range, `unreadable` for anything else (not a number, negative, written with an exponent, huge).
- */
-export type ReadAmount =
-  { state: 'absent' } | { state: 'amount'; text: string; zero: boolean } | { state: 'unreadable' }
-
-const PLAIN_DECIMAL = /^(\d+)(?:\.(\d+))?$/
-
-export function readAmount(value: unknown): ReadAmount {
-  if (value === undefined || value === null) return { state: 'absent' }
-  let text: string
-  if (typeof value === 'string') text = value.trim()
-  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value)
-  else return { state: 'unreadable' }
-  if (text === '') return { state: 'absent' }
-  const match = PLAIN_DECIMAL.exec(text)
-  if (!match || !Number.isSafeInteger(Number(match[1]) * 100)) return { state: 'unreadable' }
-  return { state: 'amount', text, zero: /^[0.]*$/.test(text) }
 }
 
 /**

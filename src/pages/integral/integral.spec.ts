@@ -3,6 +3,8 @@ import { startHarness } from '@/test/harness'
 import { getCurrentPages } from '@/platform/router'
 import { message } from '@/app/ui/uiPlugin'
 import { requests, setScenario } from '~mock/control'
+import { server } from '~mock/node'
+import { api, ok } from '~mock/api'
 
 const ME = { mobile: '13800000001', enterpriseId: 1001 }
 
@@ -106,6 +108,20 @@ describe('points ledger', () => {
     await rows[0]!.get('[data-testid="remark-link"]').trigger('click')
     await h.settle()
     expect(notify.mock.calls).toEqual([['服务异常']])
+  })
+
+  it('asks for the remark of an entry numbered with a JSON number by its text', async () => {
+    const entry = {
+      transType: 'ALLOCATION',
+      appName: '知栖科技',
+      finishTime: '2026-12-01 08:30:00',
+      transNo: 778899,
+    }
+    server.use(api('get', '/mp/user/page', () => ok({ records: [entry], total: 1 })))
+    const h = await open()
+    await h.wrapper.get('[data-testid="remark-link"]').trigger('click')
+    await h.settle()
+    expect(requests({ path: '/mp/user/getOrderRemark' })[0]!.query.transNo).toBe('778899')
   })
 
   it('shows the empty-list marker for a package without entries', async () => {

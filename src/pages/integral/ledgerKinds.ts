@@ -11,7 +11,7 @@ export const INTEGRAL_RECORD_SHAPE = {
   finishTime: 'text',
   transAmt: 'amount',
   avlBalance: 'amount',
-  transNo: 'text',
+  transNo: 'id',
 } as const
 
 export type integralRecord = Row<typeof INTEGRAL_RECORD_SHAPE>

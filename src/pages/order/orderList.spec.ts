@@ -104,4 +104,20 @@ describe('order history', () => {
     await h.settle()
     expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/order/orderInfo?paymentNo=PAY20261201001')
   })
+
+  it('opens the detail of a row whose transaction number came as a number', async () => {
+    setScenario('orderRecords', [
+      { paymentNo: 2026120100123, appName: '话费充值', transType: 'PAY', payType: 'POINTS', settleAmt: 9.9 },
+    ])
+    const h = await startHarness({
+      start: '/pages/order/orderList',
+      signedInAs: ME,
+      pages: { 'pages/order/orderInfo': Stub },
+    })
+    const row = h.wrapper.get('[data-testid="order-row"]')
+    expect(row.get('.order-amount').text()).toBe('-9.9')
+    await row.trigger('click')
+    await h.settle()
+    expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/order/orderInfo?paymentNo=2026120100123')
+  })
 })

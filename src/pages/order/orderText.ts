@@ -8,8 +8,9 @@ import { entryOf } from '@/utils/entryOf'
 
 export type Amount = string | number
 
+// A server may write a transaction or order number as a JSON number: it reads as its text.
 export const APP_ORDER_SHAPE = {
-  paymentNo: 'text',
+  paymentNo: 'id',
   appPicture: 'text',
   appName: 'text',
   transType: 'text',
@@ -23,7 +24,7 @@ export const APP_ORDER_SHAPE = {
   wxPayAmt: 'amount',
   zfbPayAmt: 'amount',
   ifCardSecretApp: 'boolean',
-  orderNo: 'text',
+  orderNo: 'id',
 } as const
 
 export type appOrder = Row<typeof APP_ORDER_SHAPE>

@@ -66,12 +66,10 @@ describe('order handle', () => {
 describe('reading the order detail', () => {
   const account = { packageId: 'A', balance: '500', settleAmt: 100, quotaPayAmt: '100.00', feeAmt: '' }
 
-  it('reads amounts as two-decimal texts and leaves empty ones out', () => {
-    const detail = readCashierDetail({ orderNo: 'OD1', orderAmt: 99.9, accountList: [null, account] })
-    expect(detail).toMatchObject({ orderAmt: '99.90' })
-    expect(detail!.accountList).toEqual([
-      { packageId: 'A', balance: '500.00', settleAmt: '100.00', quotaPayAmt: '100.00' },
-    ])
+  it('keeps every amount as the server sent it, a number as a number, and an order number sent as a number', () => {
+    const detail = readCashierDetail({ orderNo: 20240001, orderAmt: 99.9, accountList: [null, account] })
+    expect(detail).toMatchObject({ orderNo: 20240001, orderAmt: 99.9 })
+    expect(detail!.accountList).toEqual([account])
   })
 
   it.each([
@@ -80,6 +78,7 @@ describe('reading the order detail', () => {
     ['a negative order amount', { orderNo: 'OD1', orderAmt: '-100.00' }],
     ['an order amount that is no number', { orderNo: 'OD1', orderAmt: 'abc' }],
     ['an order amount too large to write', { orderNo: 'OD1', orderAmt: 1e21 }],
+    ['an order amount with an exponent', { orderNo: 'OD1', orderAmt: '1e3' }],
     ['an account list that is no list', { orderNo: 'OD1', orderAmt: '1.00', accountList: 7 }],
     [
       'an account amount that is not finite',

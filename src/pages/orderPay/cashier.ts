@@ -1,7 +1,7 @@
 // The cashier's records and the rules behind its screen, kept apart from the page so they can be
-// tested without mounting it. Amounts are the server's texts: shown and sent as received.
+// tested without mounting it. Amounts are the server's values: shown and sent as received.
 import { isRecord, readRow, readRows, type Row } from '@/app/http/rows'
-import { formatCents, toCents } from '@/utils/money'
+import { amountShown, readAmount } from '@/utils/money'
 import { ORDER_PAY_PATH } from './handle'
 import aliIcon from '@/static/image/orderPay/ali.svg'
 import wxIcon from '@/static/image/orderPay/wx.svg'
@@ -61,7 +61,7 @@ export type AccountRow = packageAccount & { payType?: string; provider?: string 
 export type SelectedAccountItem = AccountRow & { orderAmt?: Amount }
 
 export const CASHIER_DETAIL_SHAPE = {
-  orderNo: 'text',
+  orderNo: 'id',
   orderAmt: 'amount',
   orderStatus: 'text',
   employeeMobile: 'text',
@@ -73,44 +73,23 @@ export type cashierDetail = Row<typeof CASHIER_DETAIL_SHAPE>
 
 const ACCOUNT_AMOUNTS = ['balance', 'settleAmt', 'quotaPayAmt', 'bankPayAmt', 'avlQuota', 'feeAmt'] as const
 
-/** An amount as two-decimal text; `undefined` when absent; null when it is no amount at all. */
-function decodeAmount(value: unknown): string | undefined | null {
-  if (value === undefined || value === null || value === '') return undefined
-  const cents = toCents(value)
-  return cents === null ? null : formatCents(cents)
-}
-
-function decodeAccount(entry: Record<string, unknown>): Record<string, unknown> | null {
-  const out: Record<string, unknown> = { ...entry }
-  for (const key of ACCOUNT_AMOUNTS) {
-    const amount = decodeAmount(entry[key])
-    if (amount === null) return null
-    if (amount === undefined) delete out[key]
-    else out[key] = amount
-  }
-  return out
-}
-
 /**
- * The detail as the cashier can show and pay it; null for a reply without an order amount, with
- * an account list that is no list, or with any amount that is no amount (negative, not finite,
- * not a number): such a reply is unreadable and none of its amounts is shown or sent back.
+ * The detail as the cashier can show and pay it, every amount as the server sent it; null for a
+ * reply without an order amount, with an account list that is no list, or with any amount that is
+ * no amount (negative, not finite, not a number): such a reply is unreadable and none of its
+ * amounts is shown or sent back.
  */
 export function readCashierDetail(value: unknown): cashierDetail | null {
   if (!isRecord(value)) return null
-  const orderAmt = decodeAmount(value.orderAmt)
-  if (!orderAmt) return null
+  if (readAmount(value.orderAmt).state !== 'amount') return null
   const list = value.accountList ?? []
   if (!Array.isArray(list)) return null
-  const accountList: unknown[] = []
-  for (const entry of list) {
-    if (!isRecord(entry)) continue
-    const account = decodeAccount(entry)
-    if (!account) return null
-    accountList.push(account)
-  }
-  const detail = readRow({ ...value, orderAmt, accountList }, CASHIER_DETAIL_SHAPE)
-  return detail
+  const accounts = list.filter(isRecord)
+  const unreadable = accounts.some((entry) =>
+    ACCOUNT_AMOUNTS.some((key) => readAmount(entry[key]).state === 'unreadable'),
+  )
+  if (unreadable) return null
+  return readRow({ ...value, accountList: accounts }, CASHIER_DETAIL_SHAPE)
 }
 
 export interface orderPayResult {
@@ -194,7 +173,8 @@ export function drawnRows(rows: readonly AccountRow[]): DrawnRow[] {
   return rows.map((row) => ({ row, state: rowState(row), payType: isPayTypeRow(row) }))
 }
 
-function present(value: Amount | undefined | null): value is Amount {
+/** An amount was sent (a zero included); nothing or empty text is none. */
+export function present(value: Amount | undefined | null): value is Amount {
   return value !== undefined && value !== null && value !== ''
 }
 
@@ -243,17 +223,16 @@ export function refreshedChoice(
   return row ? { ...row, orderAmt: detail.orderAmt } : null
 }
 
-/** A text amount that reads as a number other than zero. */
+/** An amount other than zero. */
 export function isNonZero(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false
-  const n = Number(value)
-  return !Number.isNaN(n) && n !== 0
+  const read = readAmount(value)
+  return read.state === 'amount' && !read.zero
 }
 
-/** The provider's amount of a result: Alipay's, else WeChat Pay's, else "0.00". */
+/** The provider's amount of a result as received: Alipay's, else WeChat Pay's, else "0.00". */
 export function providerAmount(result: orderPayResult): string {
   const amount = [result.zfbPayAmt, result.wxPayAmt].find(isNonZero)
-  return amount === undefined ? '0.00' : String(amount)
+  return amount === undefined ? '0.00' : amountShown(amount)
 }
 
 function compact(body: Record<string, unknown>): Record<string, unknown> {

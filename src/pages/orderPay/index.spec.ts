@@ -260,6 +260,82 @@ describe('choosing', () => {
   })
 })
 
+describe('amounts as the server sent them', () => {
+  const detailWith = (amount: unknown) => ({
+    orderNo: 'OD1',
+    orderAmt: amount,
+    employeeMobile: MOBILE,
+    accountList: [
+      {
+        packageId: 'A',
+        packageName: '通用福利禾点',
+        balance: amount,
+        settleAmt: amount,
+        quotaPayAmt: amount,
+        ifOptional: true,
+        accountStatus: true,
+        bizStatus: true,
+      },
+    ],
+  })
+
+  async function payWithPoints() {
+    await choose('A')
+    await tap('pay-button')
+    await tap(find('code-modal').find('.u-verification-code, [data-testid="sms-button"]'))
+    await typeCode('sms-input', '123456')
+    await tap('code-ok')
+  }
+
+  it.each([
+    { name: 'a number', amount: 100, shown: '100' },
+    { name: 'a text', amount: '100', shown: '100' },
+    { name: 'trailing zeros', amount: '100.00', shown: '100.00' },
+    { name: 'a number with one place', amount: 88.5, shown: '88.5' },
+    { name: 'three places', amount: '12.345', shown: '12.345' },
+  ])('$name is shown as $shown and sent back as it came', async ({ amount, shown }) => {
+    server.use(
+      api('get', DETAIL, () => ok(detailWith(amount))),
+      api('post', PAY, () => ok('')),
+      api('get', RESULT, () =>
+        ok({ orderStatus: 'SUCCESS', packageName: '通用福利禾点', quotaPayAmt: amount, paymentNo: 'P1' }),
+      ),
+    )
+    await open()
+    expect(text('order-price')).toBe(shown)
+    expect(find('row-A').text()).toContain(`余额 ${shown}`)
+    await payWithPoints()
+    expect(requests({ path: SMS })[0]!.body).toMatchObject({ settleAmt: amount })
+    expect((requests({ path: PAY })[0]!.body as Record<string, unknown>).quotaPayAmt).toBe(amount)
+    expect(h.route()).toBe('pages/orderPay/payResult')
+    expect(h.wrapper.findAll('[data-testid="result-line"]').map((l) => l.text())).toEqual([
+      `通用福利禾点${shown}`,
+    ])
+  })
+
+  it('enables the pay button for an order number sent as a number', async () => {
+    server.use(api('get', DETAIL, () => ok({ ...detailWith('5.00'), orderNo: 20240001 })))
+    await open()
+    await choose('A')
+    expect(find('pay-button').attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([100, '12.345'])('sends the order amount %j as the direct provider amount', async (amount) => {
+    server.use(api('get', DETAIL, () => ok(detailWith(amount))))
+    await open()
+    await choose(888888)
+    await tap('pay-button')
+    expect((requests({ path: PAY })[0]!.body as Record<string, unknown>).zfbPayAmt).toBe(amount)
+  })
+
+  it.each(['-100', '1e3', 'NaN', 1e21])('refuses a detail holding %j, which is no amount', async (amount) => {
+    server.use(api('get', DETAIL, () => ok(detailWith(amount))))
+    await open()
+    expect(find('order-price').exists()).toBe(false)
+    expect(find('load-failed').text()).toContain('加载失败，点击重试')
+  })
+})
+
 describe('paying with points', () => {
   it('sends the SMS code with its sign key and replaces the cashier by the result page', async () => {
     // The app runs in a browser: "H5" whatever system the phone runs.

@@ -176,6 +176,18 @@ describe('pay result page', () => {
     expect(routes().at(-1)).toBe(`/pages/order/orderInfo?paymentNo=${cashierOrder(handle)!.paymentNo}`)
   })
 
+  it('opens the detail of a payment number sent as a number', async () => {
+    server.use(
+      api('get', '/mp/appOrder/queryOrderPayResult', () =>
+        ok({ orderStatus: 'SUCCESS', paymentNo: 2026120100123 }),
+      ),
+    )
+    const h = await openResult(paidOrder('SUCCESS', {}), '/pages/home/index')
+    await h.wrapper.get('[data-testid="to-order"]').trigger('click')
+    await h.settle()
+    expect(routes().at(-1)).toBe('/pages/order/orderInfo?paymentNo=2026120100123')
+  })
+
   it('opens the order history for a result without a payment number', async () => {
     server.use(api('get', '/mp/appOrder/queryOrderPayResult', () => ok({ orderStatus: 'SUCCESS' })))
     const h = await openResult(paidOrder('SUCCESS', {}), '/pages/home/index')

@@ -1,7 +1,7 @@
 // What the pay result page shows for a result: its look and its amount lines.
-import { formatCents, toCents } from '@/utils/money'
-import { isRecord } from '@/app/http/rows'
-import type { orderPayResult } from './cashier'
+import { amountShown, readAmount } from '@/utils/money'
+import { isRecord, readRow } from '@/app/http/rows'
+import { isNonZero, type orderPayResult } from './cashier'
 import successPicture from '@/static/image/orderPay/success.svg'
 import failPicture from '@/static/image/orderPay/fail.svg'
 import processingPicture from '@/static/image/orderPay/processing.svg'
@@ -21,25 +21,38 @@ export function resultLook(status: string | undefined): ResultLook {
   return { picture: processingPicture, title: '支付处理中', tip: '支付结果确认中，请稍后查看订单' }
 }
 
+// A payment number written as a JSON number reads as its text.
+const PAY_RESULT_SHAPE = {
+  orderStatus: 'text',
+  packageName: 'text',
+  redirectUrl: 'text',
+  paymentNo: 'id',
+  quotaPayAmt: 'amount',
+  zfbPayAmt: 'amount',
+  wxPayAmt: 'amount',
+} as const
+
 const AMOUNT_KEYS = ['quotaPayAmt', 'zfbPayAmt', 'wxPayAmt'] as const
-const TEXT_KEYS = ['orderStatus', 'packageName', 'paymentNo', 'redirectUrl'] as const
 
 /**
- * The result as the page can use it, amounts as two-decimal texts; null for a reply that is no
+ * The result as the page can use it, amounts as the server sent them; null for a reply that is no
  * record or holds an amount that is no amount (never shown as one).
  */
 export function readPayResult(value: unknown): orderPayResult | null {
   if (!isRecord(value)) return null
-  const out: orderPayResult = {}
-  for (const key of TEXT_KEYS) if (typeof value[key] === 'string') out[key] = value[key]
-  for (const key of AMOUNT_KEYS) {
-    const raw = value[key]
-    if (raw === undefined || raw === null || raw === '') continue
-    const cents = toCents(raw)
-    if (cents === null) return null
-    out[key] = formatCents(cents)
+  if (AMOUNT_KEYS.some((key) => readAmount(value[key]).state === 'unreadable')) return null
+  const row = readRow(value, PAY_RESULT_SHAPE)
+  if (!row) return null
+  const { orderStatus, packageName, redirectUrl, paymentNo, quotaPayAmt, zfbPayAmt, wxPayAmt } = row
+  return {
+    orderStatus,
+    packageName,
+    redirectUrl,
+    paymentNo: paymentNo === undefined ? undefined : String(paymentNo),
+    quotaPayAmt,
+    zfbPayAmt,
+    wxPayAmt,
   }
-  return out
 }
 
 export interface ResultLine {
@@ -48,18 +61,15 @@ export interface ResultLine {
   amount: string
 }
 
-const nonZero = (amount: unknown): boolean => {
-  const cents = toCents(amount)
-  return cents !== null && cents !== 0
-}
-
 /** What was paid; a failed payment paid nothing, whatever amounts it was asked for. */
 export function resultLines(result: orderPayResult): ResultLine[] {
   if (result.orderStatus === 'FAIL') return []
-  const lines: ResultLine[] = [
-    { key: 'points', label: result.packageName ?? '', amount: String(result.quotaPayAmt ?? '') },
-    { key: 'alipay', label: '支付宝支付', amount: String(result.zfbPayAmt ?? '') },
-    { key: 'wxpay', label: '微信支付', amount: String(result.wxPayAmt ?? '') },
+  const lines: Array<{ key: string; label: string; value: unknown }> = [
+    { key: 'points', label: result.packageName ?? '', value: result.quotaPayAmt },
+    { key: 'alipay', label: '支付宝支付', value: result.zfbPayAmt },
+    { key: 'wxpay', label: '微信支付', value: result.wxPayAmt },
   ]
-  return lines.filter((l) => nonZero(l.amount))
+  return lines
+    .filter((l) => isNonZero(l.value))
+    .map(({ key, label, value }) => ({ key, label, amount: amountShown(value) }))
 }
