@@ -74,7 +74,6 @@ test.describe('home parts', () => {
 // Texts of the demo world that fit the row once it lends them the room it has.
 const WHOLE_TEXTS: Array<[route: string, selector: string, text: string]> = [
   ['pages/order/orderList', '[data-testid="order-row"] .order-pay', '通用福利禾点'],
-  ['pages/integral/integralInfo?packageId=PKG-GENERAL', '.ledger-app', '知栖科技有限公司'],
   ['pages/user/accountInfo', '[data-testid="row-email"] .u-cell__value', '@'],
 ]
 
@@ -86,6 +85,27 @@ for (const [address, selector, text] of WHOLE_TEXTS) {
     expect(await el.evaluate((n) => n.scrollWidth <= n.clientWidth)).toBe(true)
   })
 }
+
+test('a ledger row holds the app, "查看备注" and the time on its second line, the app giving way', async ({
+  page,
+}) => {
+  await signInAs(page, '13800000001', 1001, '/pages/integral/integralInfo?packageId=PKG-GENERAL')
+  const row = page.getByTestId('ledger-row').filter({ hasText: '查看备注' }).first()
+  await expect(row).toBeVisible()
+  const [app, remark, time, side] = await Promise.all(
+    ['.ledger-app', '[data-testid="remark-link"]', '.ledger-time', '.ledger-side'].map(
+      async (sel) => (await boxes(row.locator(sel)))[0]!,
+    ),
+  )
+  const middle = (b: Box) => b.y + b.height / 2
+  for (const b of [remark!, time!]) expect(Math.abs(middle(b) - middle(app!))).toBeLessThan(2)
+  // The link's tap area reaches a little over its neighbours; its order on the line is what counts.
+  expect(app!.x).toBeLessThan(remark!.x)
+  expect(remark!.x + remark!.width).toBeLessThanOrEqual(time!.x + 1)
+  expect(overlaps(time!, side!)).toBe(false)
+  const timeText = row.locator('.ledger-time')
+  expect(await timeText.evaluate((n) => n.scrollWidth <= n.clientWidth)).toBe(true)
+})
 
 // Small links get a tap area of at least 44×44 px.
 const SMALL_LINKS: Array<[route: string, testId: string]> = [
