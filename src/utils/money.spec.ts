@@ -52,14 +52,17 @@ describe('multiplyAmount', () => {
     ['19.99', 7, 139.93],
     [120, 1, 120],
     ['300', '2', 600],
+    ['12.340', 2, 24.68],
   ])('%j × %j is exactly %d', (price, quantity, total) => {
     expect(multiplyAmount(price, quantity)).toBe(total)
   })
 
-  it('is not a number while the price is empty or the quantity is not whole', () => {
+  it('is not a number while the price is empty or finer than cents, or the quantity is not whole', () => {
     expect(multiplyAmount('', 1)).toBeNaN()
     expect(multiplyAmount('100', 1.5)).toBeNaN()
     expect(multiplyAmount('100', undefined)).toBeNaN()
+    // More places than whole cents hold: refused where it is worked out, though it shows as sent.
+    expect(multiplyAmount('12.345', 3)).toBeNaN()
   })
 })
 
