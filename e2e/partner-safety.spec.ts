@@ -173,10 +173,8 @@ test.describe('a link to the web view with an address of its own', () => {
     })
 })
 
-test('a server tab’s token stays out of the address, the history and the kept stack, and a reload keeps the page signed in', async ({
-  page,
-}) => {
-  // Every address and state the app gives the history, so entries no longer reachable count too.
+/** Records every address and state the app gives the history, so entries no longer reachable count too. */
+async function recordHistory(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = []
     ;(window as unknown as { __history: string[] }).__history = seen
@@ -188,12 +186,36 @@ test('a server tab’s token stays out of the address, the history and the kept 
       }
     }
   })
+}
+
+/** Every text that mirrors the route: the location, the history's state and entries, the kept stack. */
+async function routeMirrors(page: Page): Promise<string[]> {
+  const seen = await page.evaluate(() => ({
+    href: location.href,
+    state: JSON.stringify(history.state),
+    history: (window as unknown as { __history: string[] }).__history,
+    // The fake gateway keeps its world (the server's side, sessions included) there too.
+    session: Object.entries(sessionStorage)
+      .filter(([key]) => !key.startsWith('__zq_mock_world'))
+      .map(([, value]) => value),
+  }))
+  expect(seen.history.length).toBeGreaterThan(0)
+  return [seen.href, seen.state, ...seen.history, ...seen.session]
+}
+
+const serverTab = (page: Page, title: string) =>
+  page.locator('[data-testid^="tabbar-item-"]', { hasText: title })
+
+test('a server tab’s token stays out of the address, the history and the kept stack, and a reload keeps the page signed in', async ({
+  page,
+}) => {
+  await recordHistory(page)
   await signInAs(page, '13800000001', 1001, '/pages/home/index')
   await gateway.setScenario(page, 'tabbar', [
     { show: true, appId: '', icon: '', title: '商城', redirectUrl: `${shop.origin}/shop` },
   ])
   await page.reload()
-  await page.locator('[data-testid^="tabbar-item-"]', { hasText: '商城' }).click()
+  await serverTab(page, '商城').click()
   const frame = page.frameLocator('[data-testid="webview-frame"]')
   await expect(frame.getByText('hostile shop')).toBeVisible()
   // Past the push's slide.
@@ -202,28 +224,51 @@ test('a server tab’s token stays out of the address, the history and the kept 
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!) as string)
   expect(shop.hits).toContain(`/shop?token=${encodeURIComponent(token)}`)
 
-  const traces = () =>
-    page.evaluate(() => ({
-      href: location.href,
-      state: JSON.stringify(history.state),
-      history: (window as unknown as { __history: string[] }).__history,
-      // The fake gateway keeps its world (the server's side, sessions included) there too.
-      session: Object.entries(sessionStorage)
-        .filter(([key]) => !key.startsWith('__zq_mock_world'))
-        .map(([, value]) => value),
-    }))
-  const seen = await traces()
-  expect(seen.history.length).toBeGreaterThan(0)
-  for (const text of [seen.href, seen.state, ...seen.history, ...seen.session])
-    expect(text).not.toContain(token)
+  for (const text of await routeMirrors(page)) expect(text).not.toContain(token)
 
   const before = shop.hits.length
   await page.reload()
   await expect(frame.getByText('hostile shop')).toBeVisible()
   expect(shop.hits.slice(before)).toContain(`/shop?token=${encodeURIComponent(token)}`)
-  const after = await traces()
-  for (const text of [after.href, after.state, ...after.history, ...after.session])
-    expect(text).not.toContain(token)
+  for (const text of await routeMirrors(page)) expect(text).not.toContain(token)
+})
+
+test('a partner’s grant codes and a token in any letter case stay out of the route’s mirrors, and a tab’s token goes before its fragment', async ({
+  page,
+}) => {
+  await recordHistory(page)
+  await signInAs(page, '13800000001', 1001, '/pages/home/index')
+  const granted = `${shop.origin}/shop?app=A&code=GRANT123&auth_code=AC456&Token=TK789`
+  await gateway.setScenario(page, 'partnerAuthAddress', granted)
+  await gateway.setScenario(page, 'tabbar', [
+    { show: true, appId: 'app-a', icon: '', title: '福利', redirectUrl: `${shop.origin}/welfare` },
+    { show: true, appId: '', icon: '', title: '商城', redirectUrl: `${shop.origin}/shop#/shop` },
+  ])
+  await page.reload()
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!) as string)
+  const withToken = `token=${encodeURIComponent(token)}`
+  const frame = page.frameLocator('[data-testid="webview-frame"]')
+
+  await serverTab(page, '福利').click()
+  await expect(frame.getByText('hostile shop')).toBeVisible()
+  // The frame gets the whole address; the route keeps what is not a grant.
+  expect(shop.hits).toContain(`${granted.slice(shop.origin.length)}?${withToken}`)
+  expect((await pageStack(page)).at(-1)).toBe(webviewAt(`${shop.origin}/shop?app=A`))
+  const secrets = ['GRANT123', 'AC456', 'TK789', token]
+  for (const text of await routeMirrors(page))
+    for (const secret of secrets) expect(text).not.toContain(secret)
+
+  await page.getByTestId('webview-home').click()
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/pages/home/index')
+  const before = shop.hits.length
+  await serverTab(page, '商城').click()
+  await expect(frame.getByText('hostile shop')).toBeVisible()
+  // The partner's server sees the token, and its page keeps its own fragment.
+  expect(shop.hits.slice(before)).toEqual([`/shop?${withToken}`])
+  expect(page.frames().map((f) => f.url())).toContain(`${shop.origin}/shop?${withToken}#/shop`)
+  expect((await pageStack(page)).at(-1)).toBe(webviewAt(`${shop.origin}/shop#/shop`))
+  for (const text of await routeMirrors(page))
+    for (const secret of secrets) expect(text).not.toContain(secret)
 })
 
 const signOuts = [
@@ -238,7 +283,7 @@ for (const [name, address, taps] of signOuts) {
       { show: true, appId: '', icon: '', title: '商城', redirectUrl: `${shop.origin}/shop` },
     ])
     await page.reload()
-    await page.locator('[data-testid^="tabbar-item-"]', { hasText: '商城' }).click()
+    await serverTab(page, '商城').click()
     await expect(page.frameLocator('[data-testid="webview-frame"]').getByText('hostile shop')).toBeVisible()
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!) as string)
     expect(await page.evaluate(() => localStorage.getItem('webview_url'))).toContain(token)

@@ -42,6 +42,8 @@ export interface Scenarios {
   installFails: true
   background: string
   tabbar: unknown[]
+  /** The address every partner-auth call answers. */
+  partnerAuthAddress: string
   grantWithoutUserInfo: true
   enterprisePaySaveFails: true
   agreementContent: string
@@ -76,6 +78,7 @@ const NAMES: Record<ScenarioName, true> = {
   installFails: true,
   background: true,
   tabbar: true,
+  partnerAuthAddress: true,
   grantWithoutUserInfo: true,
   enterprisePaySaveFails: true,
   agreementContent: true,

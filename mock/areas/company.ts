@@ -33,6 +33,8 @@ export const handlers = [
   api('get', '/mp/user/auth_code', ({ session, query }) => {
     if (!session) return signedOut()
     if (!query.appId) return fail(5005, '应用不存在')
+    const forced = scenario('partnerAuthAddress')
+    if (forced) return ok(forced)
     const code = Math.random().toString(36).slice(2, 10)
     return ok(partnerAddress(query.appId, { code }))
   }),

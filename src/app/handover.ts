@@ -2,6 +2,7 @@
 // The value read back is unknown, since storage outlives a build and can be damaged; the reader checks it.
 import { navigateTo, pageAddress } from '@/platform/router'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { withoutGrants } from '@/utils/webAddress'
 
 export interface Handovers {
   /** The partner address the web view is to show, token included; written only by the app's openers. */
@@ -36,18 +37,12 @@ export function dropHandover(key: HandoverKey): void {
   removeStorageSync(key)
 }
 
-/** The address with the sign-in token the app adds to it left out. */
-export function withoutToken(address: string): string {
-  return address.replace(/([?&])token=[^&#?]*(&?)/g, (_whole, mark: string, more: string) =>
-    more ? mark : '',
-  )
-}
-
 /**
- * The one way to open a partner page: the address, token included, is handed over in storage only;
- * the route, which the address bar, the history and the kept stack mirror, carries it without the token.
+ * The one way to open a partner page: the address, token and grant codes included, is handed over in
+ * storage only; the route, which the address bar, the history and the kept stack mirror, carries it
+ * without them.
  */
 export function openWebview(address: string): void {
   handOver('webview_url', address)
-  navigateTo(pageAddress('webview/index', { path: withoutToken(address) }))
+  navigateTo(pageAddress('webview/index', { path: withoutGrants(address) }))
 }

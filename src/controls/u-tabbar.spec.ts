@@ -8,14 +8,7 @@ import { requests, setScenario } from '~mock/control'
 import { partnerAddress } from '~mock/areas/partner'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/api'
-import UTabbar, {
-  addressWithToken,
-  tabKeys,
-  withServerTabs,
-  FIXED_FIRST,
-  FIXED_LAST,
-  type BeforeSwitch,
-} from './u-tabbar.vue'
+import UTabbar, { tabKeys, withServerTabs, FIXED_FIRST, FIXED_LAST, type BeforeSwitch } from './u-tabbar.vue'
 
 const SIGNED_IN = { mobile: '13800000001', enterpriseId: 1001 }
 
@@ -166,7 +159,7 @@ describe('u-tabbar taps', () => {
     expect(requests({ path: '/mp/user/auth_code' })).toHaveLength(0)
   })
 
-  it('fetches the address of a server tab with appId and joins the token with "?" whatever it holds', async () => {
+  it('fetches the address of a server tab with appId, joins the token with "?" and routes without the grant', async () => {
     const { tap } = await openHome({ tabs })
     await tap(3)
     const [call] = requests({ path: '/mp/user/auth_code' })
@@ -174,12 +167,13 @@ describe('u-tabbar taps', () => {
     const stored = getStorageSync<string>('webview_url') as string
     expect(stored.startsWith(`${partnerAddress('app-c')}&code=`)).toBe(true)
     expect(stored.endsWith(`?token=${getStorageSync<string>('token')}`)).toBe(true)
-    expect(addressWithToken('https://p.example/a?x=1', 'tk1')).toBe('https://p.example/a?x=1?token=tk1')
+    expect(getCurrentPages().at(-1)!.query.path).toBe(partnerAddress('app-c'))
   })
 
   it.each([
     ['a plain http host', 'http://news.example/list', false],
     ['a loopback http host', 'http://127.0.0.1:8080/list', true],
+    ['a host that only starts like a loopback one', 'http://localhost.evil.example/list', false],
   ])('a server tab on %s carries the token: %s', async (_name, address, carries) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { tap } = await openHome({ tabs: [{ text: '资讯', pagePath: address }] })

@@ -28,3 +28,37 @@ export function isSecureOrLoopback(value: unknown): boolean {
 export function originOf(value: unknown): string {
   return isWebAddress(value) ? new URL(value).origin : ''
 }
+
+// The sign-in token and a partner's grant codes, in whatever letter case, with or without a value.
+const GRANT_KEY = /^(?:token|code|auth_code)(?:=|$)/i
+
+/**
+ * The address without the sign-in token and the partner's grant codes. Pieces run from one "?", "&"
+ * or "#" to the next, so a value ends there too: a fragment or a second query after a grant stays.
+ */
+export function withoutGrants(address: string): string {
+  const [head = '', ...pieces] = address.split(/(?=[?&#])/)
+  let out = head
+  // A removed key that opened the query leaves its "?" to the next key.
+  let owedMark = false
+  for (const piece of pieces) {
+    const mark = piece[0]
+    if ((mark === '?' || mark === '&') && GRANT_KEY.test(piece.slice(1))) {
+      owedMark ||= mark === '?'
+      continue
+    }
+    out += owedMark && mark === '&' ? `?${piece.slice(1)}` : piece
+    owedMark = false
+  }
+  return out
+}
+
+/**
+ * The address with the sign-in token in its query, always joined with "?", whatever the query
+ * holds, and before any fragment, which never reaches the partner's server.
+ */
+export function withSignInToken(address: string, token: string): string {
+  const at = address.indexOf('#')
+  const [base, fragment] = at < 0 ? [address, ''] : [address.slice(0, at), address.slice(at)]
+  return `${base}?token=${encodeURIComponent(token)}${fragment}`
+}

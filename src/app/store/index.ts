@@ -119,14 +119,6 @@ export const useThemeStore = defineStore('theme', {
         })
         .catch((err) => console.warn('[theme] tab list failed', failureTag(err)))
     },
-    /**
-     * The address the server issues for opening a partner app, "" when its reply holds none; a failed
-     * call rejects (the HTTP client has shown its toast).
-     */
-    async partnerAddress(appId: string | number, partAppId: string | number = ''): Promise<string> {
-      const res = await $get<unknown>('/mp/user/auth_code', { appId, partAppId })
-      return typeof res.result === 'string' ? res.result : ''
-    },
   },
 })
 

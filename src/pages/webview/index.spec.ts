@@ -191,12 +191,19 @@ describe('web-view page', () => {
     it('ignores a message from any other window, or from the frame showing another origin', async () => {
       vi.spyOn(console, 'info').mockImplementation(() => {})
       const h = await openFrame()
+      // The frame has its window first, so only the sender tells these apart from its own messages.
+      const own = frameWindow(h)
       post(window, [{ href: 'https://evil.example/pay?token=X' }])
       post(null, [{ href: 'https://evil.example/pay?token=Y' }])
-      post(frameWindow(h), [{ href: 'https://evil.example/pay?token=Z' }], 'https://evil.example')
+      post(new MessageChannel().port1, [{ href: 'https://evil.example/pay?token=W' }])
+      post(own, [{ href: 'https://evil.example/pay?token=Z' }], 'https://evil.example')
       vi.advanceTimersByTime(CASHIER_DELAY_MS * 2)
       await h.settle()
       expect(getCurrentPages()).toHaveLength(2)
+      post(own, [{ href: 'https://p.example/pay?token=OWN' }])
+      vi.advanceTimersByTime(CASHIER_DELAY_MS)
+      await h.settle()
+      expect(stackPaths().at(-1)).toBe('/pages/orderPay/index?token=OWN')
     })
 
     it('hands one order over at a time, and none while another page is in front', async () => {
