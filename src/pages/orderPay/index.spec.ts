@@ -57,6 +57,7 @@ interface CashierVm {
   showCodeModal: boolean
   showPayStatusModal: boolean
   smsCodeSignKey?: string
+  payment?: { vm: unknown }
 }
 
 const vm = () => h.top() as CashierVm
@@ -534,6 +535,8 @@ describe('provider payment', () => {
     await tap('code-ok')
     const body = requests({ path: PAY })[0]!.body as Record<string, unknown>
     expect(body).toMatchObject({ payType: 'COMBINE', quotaPayAmt: '20.00', zfbPayAmt: '80.00' })
+    // The page owns the payment, which works through the page.
+    expect(vm().payment?.vm).toBe(vm())
     await vi.advanceTimersByTimeAsync(999)
     expect(vm().showPayStatusModal).toBe(false)
     await vi.advanceTimersByTimeAsync(1)

@@ -20,9 +20,9 @@ const refusal = (code: number, message: string) => new RequestFailure('server', 
 
 describe('what a failed pay request was', () => {
   it.each([
-    ['5003', refusal(5003, PAID_ALREADY), { kind: 'refused', message: PAID_ALREADY }],
+    ['5003', refusal(5003, PAID_ALREADY), { kind: 'refused' }],
     ['5006', refusal(5006, '当前交易存在风险'), { kind: 'risk' }],
-    ['another code', refusal(2001, WRONG_CODE), { kind: 'refused', message: WRONG_CODE }],
+    ['another code', refusal(2001, WRONG_CODE), { kind: 'refused' }],
     ['no reply', new RequestFailure('noReply'), { kind: 'unknown' }],
     ['an unreadable reply', new RequestFailure('unreadable'), { kind: 'unknown' }],
     ['the repeat window', '防抖处理中', { kind: 'notSent' }],

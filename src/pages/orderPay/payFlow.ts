@@ -27,15 +27,14 @@ export const PAY_OUTCOME_UNKNOWN = '支付结果未知，请稍后重试'
  * - `unknown`: no reply, or one that cannot be read: the server may have taken the payment;
  * - `notSent`: the request never left (repeat window, a local error).
  */
-export type PayFailure =
-  { kind: 'risk' } | { kind: 'refused'; message: string } | { kind: 'unknown' } | { kind: 'notSent' }
+export type PayFailure = { kind: 'risk' } | { kind: 'refused' } | { kind: 'unknown' } | { kind: 'notSent' }
 
 export function payFailureOf(err: unknown): PayFailure {
   const failure = failureOf(err)
   if (failure.outcomeUnknown) return { kind: 'unknown' }
   if (failure.kind !== 'server') return { kind: 'notSent' }
   if (failure.code === RISK_REFUSED) return { kind: 'risk' }
-  return { kind: 'refused', message: failure.message.trim() }
+  return { kind: 'refused' }
 }
 
 /** What the result query answered: a status, a reply without one, or nothing at all. */
