@@ -9,7 +9,7 @@ import {
   saveShot,
   PROVOKED_FAILURE_LOGS,
 } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 
 const MOBILE = '13800000001'
 const POINTS = 'PHdemoPoints'
@@ -189,44 +189,126 @@ async function shareWorld(from: Page, to: Page) {
   )
 }
 
-test.describe('a payment refused or lost is settled by asking', () => {
-  test('the browser resends a pay request whose reply was lost: the refusal "订单已支付" ends on the result page', async ({
+const RESULT = '/mp/appOrder/queryOrderPayResult'
+
+/** Another page over the cashier and back: the cashier shows again and reloads its detail. */
+async function showAgain(page: Page) {
+  const depth = (await pageStack(page)).length
+  await page.evaluate(() => window.__router!.navigateTo('/pages/user/about'))
+  await expect.poll(() => pageStack(page)).toHaveLength(depth + 1)
+  await page.goBack()
+}
+
+/** A second tab of the same browser on the same server: the first tab's world, sign-in included. */
+async function secondTab(page: Page, context: BrowserContext, handle = POINTS): Promise<Page> {
+  const world = await page.evaluate((key) => sessionStorage.getItem(key), WORLD_KEY)
+  const second = await context.newPage()
+  await second.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem(key!)) sessionStorage.setItem(key!, value!)
+    },
+    [WORLD_KEY, world] as const,
+  )
+  await openApp(second, `/pages/orderPay/index?${handle}`)
+  await expect(cashier(second).getByTestId('order-price')).toHaveText('100.00')
+  return second
+}
+
+test.describe('a refused payment', () => {
+  test('the browser resends a pay request whose reply was lost: the refusal "订单已支付" is told once, and the next show leads to the result page', async ({
     page,
   }) => {
     await openCashier(page)
     await gateway.setScenario(page, 'payResent')
     await payWithPassword(page)
+    await expect(page.locator('.zq-toast', { hasText: '订单已支付，请勿重复支付' })).toHaveCount(1)
+    await expect(cashier(page).getByTestId('code-modal')).toBeVisible()
+    expect(await gateway.requests(page, RESULT)).toHaveLength(0)
+    await showAgain(page)
     await expect(page.getByTestId('result-title')).toHaveText('支付成功')
     expect(await pageStack(page)).toEqual(['/pages/home/index', `/pages/orderPay/payResult?${POINTS}`])
-    const [result] = await gateway.requests(page, '/mp/appOrder/queryOrderPayResult')
-    expect(result!.query.s).toBe(POINTS)
   })
 
-  test('a second tab pays the order the first tab paid: it asks, and shows the result', async ({
+  test('a second tab pays the order the first tab paid: the refusal, then its result on the next show', async ({
     page,
     context,
   }) => {
     await openCashier(page)
-    // The second tab starts on the same server: the first tab's world, sign-in included.
-    const world = await page.evaluate((key) => sessionStorage.getItem(key), WORLD_KEY)
-    const second = await context.newPage()
-    await second.addInitScript(
-      ([key, value]) => {
-        if (!sessionStorage.getItem(key!)) sessionStorage.setItem(key!, value!)
-      },
-      [WORLD_KEY, world] as const,
-    )
-    await openApp(second, `/pages/orderPay/index?${POINTS}`)
-    await expect(cashier(second).getByTestId('order-price')).toHaveText('100.00')
+    const second = await secondTab(page, context)
 
     await payWithPassword(page)
     await expect(page.getByTestId('result-title')).toHaveText('支付成功')
     await shareWorld(page, second)
 
     await payWithPassword(second)
+    await expect(second.locator('.zq-toast', { hasText: '订单已支付，请勿重复支付' })).toBeVisible()
+    await showAgain(second)
     await expect(second.getByTestId('result-title')).toHaveText('支付成功')
     expect(await pageStack(second)).toEqual(['/pages/home/index', `/pages/orderPay/payResult?${POINTS}`])
     await expect(second.getByTestId('result-line')).toContainText('100.00')
+  })
+})
+
+test.describe('an outcome not known', () => {
+  test.use({ expectedConsoleErrors: PROVOKED_FAILURE_LOGS })
+
+  test('is marked for every tab: a second tab on the handle asks the server before it offers the code popup', async ({
+    page,
+    context,
+  }) => {
+    await openCashier(page)
+    const second = await secondTab(page, context)
+
+    // The first tab's pay request is cut, and its question is answered by a gateway's error page.
+    await gateway.setScenario(page, 'garbageAt', { '/mp/appOrder/orderPay': 'dropped', [RESULT]: 'notJson' })
+    await payWithPassword(page)
+    await expect(page.locator('.zq-toast', { hasText: '支付结果未知，请稍后重试' })).toBeVisible()
+    await expect(cashier(page).getByTestId('code-modal')).toBeHidden()
+
+    // The second tab asks first; while no answer can be read it offers no code popup.
+    await gateway.setScenario(second, 'garbageAt', { [RESULT]: 'notJson' })
+    await choose(second, 'PKG-GENERAL')
+    await cashier(second).getByTestId('pay-button').click()
+    await expect(second.locator('.zq-toast', { hasText: '支付结果未知，请稍后重试' })).toBeVisible()
+    expect(await gateway.requests(second, RESULT)).toHaveLength(1)
+    await expect(cashier(second).getByTestId('code-modal')).toBeHidden()
+
+    // Once the server says the order is not paid, the mark is gone and paying goes on.
+    await gateway.setScenario(second, 'garbageAt', false)
+    await cashier(second).getByTestId('pay-button').click()
+    await expect(cashier(second).getByTestId('code-modal')).toBeVisible()
+    expect(await gateway.requests(second, RESULT)).toHaveLength(2)
+    expect(await gateway.requests(second, '/mp/appOrder/orderPay')).toHaveLength(0)
+    const marks = await second.evaluate((h) => Object.keys(localStorage).filter((k) => k.includes(h)), POINTS)
+    expect(marks).toEqual([])
+  })
+})
+
+test.describe('a paid order whose result page does not arrive', () => {
+  test.use({ expectedConsoleErrors: /^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|FAILED)/ })
+
+  test('shows as paid on the cashier, and its result opens once the files arrive', async ({
+    page,
+    context,
+  }) => {
+    await openCashier(page)
+    const files = '**/assets/payResult-*.js'
+    await context.route(files, (route) => route.abort('internetdisconnected'))
+    await payWithPassword(page)
+
+    const paid = cashier(page).getByTestId('cashier-paid')
+    await expect(paid).toContainText('支付成功')
+    await expect(cashier(page).getByTestId('pay-button')).toBeDisabled()
+    await expect(cashier(page).getByTestId('pane-single')).toHaveCount(0)
+    await expect(cashier(page)).not.toContainText('失败')
+    await expect(cashier(page).getByTestId('code-modal')).toBeHidden()
+    expect(await pageStack(page)).toEqual(['/pages/home/index', `/pages/orderPay/index?${POINTS}`])
+    await saveShot(page, 'cashier-paid-result-unopened')
+
+    await context.unroute(files)
+    await paid.getByTestId('to-pay-result').click()
+    await expect(page.getByTestId('result-title')).toHaveText('支付成功')
+    expect(await pageStack(page)).toEqual(['/pages/home/index', `/pages/orderPay/payResult?${POINTS}`])
   })
 })
 

@@ -1,19 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as http from '@/app/http/requestPlugin'
-import * as bridgeModule from '@/platform/payment'
 import { installPaymentAdapter, removePaymentAdapters } from '@/platform/payment'
-import { AppPayment, BAD_PROVIDER, NO_ORDER_RESULT } from './AppPayment'
+import { AppPayment, BAD_PROVIDER, NO_ORDER_RESULT, type PaymentOwner } from './AppPayment'
 
-// The server call and the phone's provider list, as the tests set them.
-let post: MockInstance<typeof http.$post>
-let offered: MockInstance<typeof bridgeModule.getProvider>
+// The owning page's server call and provider list, as the tests set them.
+let post: Mock<PaymentOwner['$post']>
+let offered: Mock<PaymentOwner['$getProvider']>
+let vm: PaymentOwner
 
 beforeEach(() => {
-  post = vi.spyOn(http, '$post').mockResolvedValue({ code: 200, message: '成功', result: 'ORDER-STRING' })
+  post = vi
+    .fn<PaymentOwner['$post']>()
+    .mockResolvedValue({ code: 200, message: '成功', result: 'ORDER-STRING' })
   offered = vi
-    .spyOn(bridgeModule, 'getProvider')
+    .fn<PaymentOwner['$getProvider']>()
     .mockResolvedValue({ service: 'payment', provider: ['alipay', 'wxpay'] })
+  vm = { $post: post, $getProvider: offered }
 })
 
 function bridge(outcome: 'ok' | 'fail' = 'ok') {
@@ -28,9 +30,9 @@ function bridge(outcome: 'ok' | 'fail' = 'ok') {
 afterEach(() => removePaymentAdapters())
 
 describe('AppPayment', () => {
-  it('posts the body unchanged and keeps the order string; a failed call clears it without calling error', async () => {
+  it("posts the body unchanged through its page's $post and keeps the order string; a failed call clears it without calling error", async () => {
     const error = vi.fn()
-    const payment = new AppPayment({ error })
+    const payment = new AppPayment({ vm, error })
     const body = { s: 'H1', zfbPayAmt: '10.00', quotaPayAmt: 0, payType: 'ZFB', tradeType: 'H5' }
     await expect(payment.createOrder(body)).resolves.toBe('ORDER-STRING')
     expect(post).toHaveBeenCalledWith('/mp/appOrder/orderPay', body)
@@ -46,7 +48,7 @@ describe('AppPayment', () => {
     'reads a success reply without an order string (%j) as unreadable',
     async (result) => {
       post.mockResolvedValueOnce({ code: 200, message: '成功', result })
-      const payment = new AppPayment()
+      const payment = new AppPayment({ vm })
       await expect(payment.createOrder({ s: 'H1' })).rejects.toMatchObject({ kind: 'unreadable' })
       expect(payment.orderResult).toBeUndefined()
     },
@@ -56,9 +58,10 @@ describe('AppPayment', () => {
     const pay = bridge('ok')
     const success = vi.fn()
     const error = vi.fn()
-    const payment = new AppPayment({ success, error })
+    const payment = new AppPayment({ vm, success, error })
     payment.setOrderResult('S1')
     await payment.submitPayment('wxpay')
+    expect(offered).toHaveBeenCalledWith('payment')
     expect(pay).toHaveBeenCalledWith('S1')
     expect(payment.orderResult).toBeUndefined()
     await flushPromises()
@@ -72,7 +75,7 @@ describe('AppPayment', () => {
   it('passes a failed or cancelled payment to error with the bridge reply', async () => {
     bridge('fail')
     const error = vi.fn()
-    const payment = new AppPayment({ error })
+    const payment = new AppPayment({ vm, error })
     payment.setOrderResult('S1')
     await expect(payment.submitPayment('alipay')).resolves.toBeUndefined()
     await flushPromises()
@@ -122,7 +125,7 @@ describe('AppPayment', () => {
     const pay = bridge('ok')
     if (offer) offered.mockImplementationOnce(offer)
     const error = vi.fn()
-    const payment = new AppPayment({ error })
+    const payment = new AppPayment({ vm, error })
     if (order) payment.setOrderResult(order)
     await expect(payment.submitPayment(provider)).rejects.toThrow(message)
     expect(error.mock.calls).toEqual(calls)
@@ -132,7 +135,7 @@ describe('AppPayment', () => {
 
   it('submits the same order string again after a failed hand-over', async () => {
     offered.mockResolvedValueOnce({ service: 'payment', provider: [] })
-    const payment = new AppPayment()
+    const payment = new AppPayment({ vm })
     payment.setOrderResult('S1')
     await expect(payment.submitPayment('alipay')).rejects.toThrow('alipay支付不支持')
     const pay = bridge('ok')

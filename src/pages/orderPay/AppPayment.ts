@@ -1,14 +1,21 @@
 // Carries an order to a payment provider: the server makes the provider order, the phone's payment
 // bridge pays it. The payment's outcome reaches the owner later, through its two callbacks.
-import { getProvider, requestPayment } from '@/platform/payment'
-import { $post } from '@/app/http/requestPlugin'
+import { requestPayment } from '@/platform/payment'
+import type { ApiResponse, Params } from '@/app/http/requestPlugin'
+import type { UiMembers } from '@/app/ui/uiPlugin'
 import { RequestFailure, failureOf } from '@/app/http/failure'
 import { ORDER_PAY_PATH } from './handle'
 
 /** `success` gets the bridge's reply; `error` the bridge's failure reply, or a title and a message. */
 export type PaymentCallback = (...args: unknown[]) => void
 
+/** The page that owns the payment: its server call and its provider list are used. */
+export interface PaymentOwner extends Pick<UiMembers, '$getProvider'> {
+  $post(path: string, body?: Params): Promise<ApiResponse>
+}
+
 export interface AppPaymentOptions {
+  vm: PaymentOwner
   success?: PaymentCallback
   error?: PaymentCallback
 }
@@ -27,11 +34,13 @@ export function orderStringOf(result: unknown): string {
 const messageOf = (failure: unknown): string => failureOf(failure).message
 
 export class AppPayment {
+  vm: PaymentOwner
   success: PaymentCallback
   error: PaymentCallback
   orderResult: string | undefined = undefined
 
-  constructor({ success = noop, error = noop }: AppPaymentOptions = {}) {
+  constructor({ vm, success = noop, error = noop }: AppPaymentOptions) {
+    this.vm = vm
     this.success = success
     this.error = error
   }
@@ -39,7 +48,7 @@ export class AppPayment {
   /** Posts the body as it is; the reply's order string is kept for `submitPayment`. */
   async createOrder(body: Record<string, unknown>): Promise<string> {
     try {
-      const orderString = orderStringOf((await $post(ORDER_PAY_PATH, body)).result)
+      const orderString = orderStringOf((await this.vm.$post(ORDER_PAY_PATH, body)).result)
       this.setOrderResult(orderString)
       return orderString
     } catch (failure) {
@@ -56,7 +65,7 @@ export class AppPayment {
   /** Resolves once the bridge has been asked, before the payment ends. */
   async appRequestPayment(orderInfo: string, provider: string): Promise<void> {
     try {
-      const { provider: offered } = await getProvider('payment')
+      const { provider: offered } = await this.vm.$getProvider('payment')
       if (!offered.includes(provider)) throw new Error(`${provider}支付不支持`)
       requestPayment({ provider, orderInfo }).then(
         (reply) => this.success(reply),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PageQuery } from '@/platform/query'
-import { orderHandleOf } from './handle'
+import { cashierAddress, orderHandleOf, partnerCashierAddress } from './handle'
 import {
   bankPayTypeOf,
   bankPayTypesOf,
@@ -60,6 +60,12 @@ describe('order handle', () => {
     },
   ])('reads $name', ({ query, path, want }) => {
     expect(orderHandleOf({ query, fullPath: path })).toBe(want)
+  })
+
+  it('builds the cashier route: a handle as the only, bare key; a partner order query as written', () => {
+    expect(cashierAddress('phAbc123')).toBe('orderPay/index?phAbc123')
+    expect(cashierAddress('a&b=c#d')).toBe('orderPay/index?a%26b%3Dc%23d')
+    expect(partnerCashierAddress('token=t1&orderId=9')).toBe('orderPay/index?token=t1&orderId=9')
   })
 })
 

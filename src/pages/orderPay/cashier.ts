@@ -2,7 +2,6 @@
 // tested without mounting it. Amounts are the server's values: shown and sent as received.
 import { isRecord, readRow, readRows, type Row } from '@/app/http/rows'
 import { amountShown, readAmount } from '@/utils/money'
-import { ORDER_PAY_PATH } from './handle'
 import aliIcon from '@/static/image/orderPay/ali.svg'
 import wxIcon from '@/static/image/orderPay/wx.svg'
 
@@ -10,13 +9,11 @@ export const CASHIER_API = {
   exchange: '/mp/appOrder/getOrderByToken',
   detail: '/mp/appOrder/queryCashierDetail',
   payTypes: '/mp/appOrder/avlBankPayType',
-  pay: ORDER_PAY_PATH,
   sms: '/mp/user/v2/sendSmsCodeByLoginAfter',
   result: '/mp/appOrder/queryOrderPayResult',
   status: '/mp/appOrder/queryOrderStatus/',
 } as const
 
-export type { payHandle } from './handle'
 export type Amount = string | number
 
 /** One points account of the order with its amounts, fees and usability flags. */

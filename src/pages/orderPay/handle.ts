@@ -41,3 +41,11 @@ export function cashierAddress(handle: payHandle): PageTarget {
 export function payResultAddress(handle: payHandle): PageTarget {
   return `orderPay/payResult?${encodeURIComponent(handle)}`
 }
+
+/**
+ * The cashier route for a partner page's order query (`token` first), which the cashier exchanges
+ * for a handle. The query is passed on as the page wrote it.
+ */
+export function partnerCashierAddress(orderQuery: string): PageTarget {
+  return `orderPay/index?${orderQuery}`
+}

@@ -10,7 +10,7 @@ import { config } from '@/app/config'
 import { desCipherText } from '@/app/ciphers'
 import { requests, setScenario } from '~mock/control'
 import { server } from '~mock/node'
-import { api, ok } from '~mock/api'
+import { api, fail, ok } from '~mock/api'
 import {
   DEMO_H5_TOKEN,
   DEMO_ORDERS,
@@ -35,18 +35,18 @@ const Elsewhere = defineComponent({ render: () => render('div', 'elsewhere') })
 
 let h: Harness
 
-async function open(query: string = POINTS): Promise<Harness> {
+async function open(query: string = POINTS, unreachable?: Set<string>): Promise<Harness> {
   h = await startHarness({
     start: `/pages/orderPay/index?${query}`,
     signedInAs: { mobile: MOBILE, enterpriseId: 1001 },
     pages: { 'pages/user/about': Elsewhere, 'pages/user/securityCenter': Elsewhere },
+    unreachable,
   })
   return h
 }
 
 interface CashierVm {
   query: Record<string, string>
-  handle?: string
   packageId: unknown
   payTypeCurrent: number
   selectedAccountItem: Record<string, unknown>
@@ -57,6 +57,7 @@ interface CashierVm {
   showCodeModal: boolean
   showPayStatusModal: boolean
   smsCodeSignKey?: string
+  payment?: { vm: unknown }
 }
 
 const vm = () => h.top() as CashierVm
@@ -95,8 +96,9 @@ afterEach(() => {
 describe('opening the cashier', () => {
   it('loads a bare handle with nothing chosen and the pay button disabled', async () => {
     await open()
-    expect(vm().handle).toBe(POINTS)
-    expect(vm().query).toEqual({ [POINTS]: '' })
+    // The handle is held once, under `s`.
+    expect(vm().query).toEqual({ s: POINTS })
+    expect('handle' in vm()).toBe(false)
     expect(requests({ path: DETAIL })[0]!.query.s).toBe(POINTS)
     expect(requests({ path: '/mp/appOrder/avlBankPayType' })).toHaveLength(1)
     expect(text('order-price')).toBe('100.00')
@@ -118,7 +120,7 @@ describe('opening the cashier', () => {
     await open(`token=${DEMO_H5_TOKEN}&appId=42`)
     const exchange = requests({ path: '/mp/appOrder/getOrderByToken' })
     expect(exchange[0]!.query).toMatchObject({ token: DEMO_H5_TOKEN, appId: '42' })
-    expect(vm().handle).toBe(DEMO_ORDERS.redirect)
+    expect(vm().query).toEqual({ s: DEMO_ORDERS.redirect })
     expect(requests({ path: DETAIL })[0]!.query.s).toBe(DEMO_ORDERS.redirect)
   })
 
@@ -438,6 +440,35 @@ describe('paying with points', () => {
   })
 })
 
+describe('a paid order whose result page does not open', () => {
+  it('is shown as paid, with a way to its result that works once the file arrives', async () => {
+    const unreachable = new Set(['pages/orderPay/payResult'])
+    const toast = vi.spyOn(feedback, 'toast')
+    const handle = createOrder({ amount: '30.00' })
+    await open(handle, unreachable)
+    await choose('PKG-GENERAL')
+    await tap('pay-button')
+    await tap(h.wrapper.findAll('[data-testid="code-modal"] .van-tab')[1]!)
+    await typeCode('pwd-input', DEMO_PAY_PASSWORD)
+    await tap('code-ok')
+    expect(h.route()).toBe('pages/orderPay/index')
+    expect(text('cashier-paid')).toContain('支付成功')
+    expect(find('pay-button').attributes('disabled')).toBeDefined()
+    expect(find('pane-single').exists()).toBe(false)
+    expect(toast.mock.calls.map(([t]) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(h.wrapper.text()).not.toContain('失败')
+
+    // A show asks the detail again, which says paid: still no way to pay.
+    await showAgain()
+    expect(find('cashier-paid').exists()).toBe(true)
+    expect(find('pay-button').attributes('disabled')).toBeDefined()
+
+    unreachable.clear()
+    await tap('to-pay-result')
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([`/pages/orderPay/payResult?${handle}`])
+  })
+})
+
 describe('settling a refused or lost payment', () => {
   async function payWithPassword(password = DEMO_PAY_PASSWORD) {
     await tap('pay-button')
@@ -446,26 +477,34 @@ describe('settling a refused or lost payment', () => {
     await tap('code-ok')
   }
 
-  it('asks after a refusal: an order paid elsewhere ("订单已支付") ends on its result page', async () => {
+  it.each([
+    ['a wrong code', 2001, '验证码不正确', '验证码错误'],
+    ['a wrong password', 5010, '支付密码错误', '支付密码错误'],
+  ])(
+    'tells %s once, by the client, asks nothing and keeps the popup open with its text cleared',
+    async (_name, code, message, shown) => {
+      server.use(api('post', PAY, () => fail(code, message)))
+      const notify = vi.spyOn(feedback, 'toast')
+      await open()
+      await choose('PKG-GENERAL')
+      await payWithPassword()
+      expect(notify.mock.calls.map(([t]) => t.title)).toEqual([shown])
+      expect(requests({ path: RESULT })).toHaveLength(0)
+      expect(vm().showCodeModal).toBe(true)
+      expect((find('pwd-input').find('input').element as HTMLInputElement).value).toBe('')
+      expect(find('code-ok').attributes('disabled')).toBeDefined()
+    },
+  )
+
+  it('an order paid elsewhere ("订单已支付") is told by its refusal, and the next show leads to its result', async () => {
     await open()
     await choose('PKG-GENERAL')
     // Another tab paid the order after this cashier loaded it.
     cashierOrder(POINTS)!.status = 'SUCCESS'
     await payWithPassword()
-    expect(requests({ path: PAY })).toHaveLength(1)
-    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([`/pages/orderPay/payResult?${POINTS}`])
-  })
-
-  it('asks after a refusal: an order not paid leaves the cashier live with the refusal', async () => {
-    const notify = vi.spyOn(feedback, 'toast')
-    await open()
-    await choose('PKG-GENERAL')
-    await payWithPassword('000000')
-    expect(requests({ path: RESULT })).toHaveLength(1)
-    expect(notify).toHaveBeenLastCalledWith(expect.objectContaining({ title: '支付密码错误' }))
     expect(h.route()).toBe('pages/orderPay/index')
-    expect(vm().showCodeModal).toBe(true)
-    expect(sessionStorage.length).toBe(0)
+    await showAgain()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([`/pages/orderPay/payResult?${POINTS}`])
   })
 
   it('remembers an unknown outcome across a reload: the next tap asks first and opens no code popup', async () => {
@@ -477,7 +516,7 @@ describe('settling a refused or lost payment', () => {
     expect(vm().showCodeModal).toBe(false)
     expect(h.route()).toBe('pages/orderPay/index')
 
-    // A reload: the page is built afresh; only the tab's session storage remembers.
+    // A reload (or another tab): the page is built afresh; only local storage remembers.
     setScenario('garbageAt', {})
     server.use(api('get', RESULT, () => ok({ orderStatus: 'PROCESSING' })))
     await open()
@@ -572,6 +611,8 @@ describe('provider payment', () => {
     await tap('code-ok')
     const body = requests({ path: PAY })[0]!.body as Record<string, unknown>
     expect(body).toMatchObject({ payType: 'COMBINE', quotaPayAmt: '20.00', zfbPayAmt: '80.00' })
+    // The page owns the payment, which works through the page.
+    expect(vm().payment?.vm).toBe(vm())
     await vi.advanceTimersByTimeAsync(999)
     expect(vm().showPayStatusModal).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
@@ -579,6 +620,26 @@ describe('provider payment', () => {
     await h.settle()
     expect(text('pay-status-modal')).toContain('80.00')
   })
+
+  it.each(['PROCESSING', 'INIT'])(
+    'after the provider reports success and the server answers %s: the status popup 1000 ms later, never the result page',
+    async (status) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      provider('ok')
+      server.use(api('get', RESULT, () => ok({ orderStatus: status, zfbPayAmt: '100.00' })))
+      await open()
+      await choose(888888)
+      await tap('pay-button')
+      await vi.advanceTimersByTimeAsync(999)
+      expect(vm().showPayStatusModal).toBe(false)
+      expect(h.route()).toBe('pages/orderPay/index')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(vm().showPayStatusModal).toBe(true)
+      await vi.advanceTimersByTimeAsync(3000)
+      await h.settle()
+      expect(h.opened.filter((a) => a.includes('payResult'))).toEqual([])
+    },
+  )
 
   it('opens the status popup once, 1000 ms after both failure reports, when the phone offers no provider', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

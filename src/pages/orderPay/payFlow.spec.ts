@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { RequestFailure } from '@/app/http/failure'
 import {
+  MARK_LIFETIME,
   PAY_OUTCOME_UNKNOWN,
   PAY_UNFINISHED,
   PAY_FAILED_TEXT,
@@ -9,7 +10,6 @@ import {
   pollStep,
   resultReplyOf,
   settle,
-  type PayFailure,
   type ResultReply,
 } from './payFlow'
 
@@ -20,9 +20,9 @@ const refusal = (code: number, message: string) => new RequestFailure('server', 
 
 describe('what a failed pay request was', () => {
   it.each([
-    ['5003', refusal(5003, PAID_ALREADY), { kind: 'refused', message: PAID_ALREADY }],
+    ['5003', refusal(5003, PAID_ALREADY), { kind: 'refused' }],
     ['5006', refusal(5006, '当前交易存在风险'), { kind: 'risk' }],
-    ['another code', refusal(2001, WRONG_CODE), { kind: 'refused', message: WRONG_CODE }],
+    ['another code', refusal(2001, WRONG_CODE), { kind: 'refused' }],
     ['no reply', new RequestFailure('noReply'), { kind: 'unknown' }],
     ['an unreadable reply', new RequestFailure('unreadable'), { kind: 'unknown' }],
     ['the repeat window', '防抖处理中', { kind: 'notSent' }],
@@ -48,41 +48,13 @@ describe('what the result query said', () => {
 
 // Each cause against each reply of the result query: where the cashier goes and whether the next
 // tap asks again. `live: text` leaves the pay button live with that text shown.
-type Want = 'result' | 'status popup' | 'risk' | 'pay' | `live: ${string}` | 'live'
-const CAUSES: Record<string, PayFailure | 'tap'> = {
-  '5003': { kind: 'refused', message: PAID_ALREADY },
-  '5006': { kind: 'risk' },
-  'other code': { kind: 'refused', message: WRONG_CODE },
-  unknown: { kind: 'unknown' },
-  'tap while unknown': 'tap',
-}
+type Want = 'result' | 'status popup' | 'pay' | `live: ${string}`
 const REPLIES: ResultReply[] = ['SUCCESS', 'PROCESSING', 'NOT_PAID', 'NO_STATUS', 'LOST']
 const unknownText = `live: ${PAY_OUTCOME_UNKNOWN}` as const
 
 // Each row lists the replies in the order of REPLIES: SUCCESS, PROCESSING, NOT_PAID, NO_STATUS, LOST.
-const TABLE: Record<string, [Want, boolean][]> = {
-  '5003': [
-    ['result', false],
-    ['status popup', true],
-    [`live: ${PAID_ALREADY}`, false],
-    [unknownText, true],
-    [unknownText, true],
-  ],
-  '5006': [
-    ['risk', false],
-    ['risk', false],
-    ['risk', false],
-    ['risk', false],
-    ['risk', false],
-  ],
-  'other code': [
-    ['result', false],
-    ['status popup', true],
-    [`live: ${WRONG_CODE}`, false],
-    [unknownText, true],
-    [unknownText, true],
-  ],
-  unknown: [
+const TABLE: Record<'lost' | 'tap', [Want, boolean][]> = {
+  lost: [
     ['result', false],
     ['status popup', true],
     [`live: ${PAY_UNFINISHED}`, false],
@@ -90,7 +62,7 @@ const TABLE: Record<string, [Want, boolean][]> = {
     [unknownText, true],
   ],
   // A tap after PROCESSING or a reply without a status asks again and opens no code popup.
-  'tap while unknown': [
+  tap: [
     ['result', false],
     ['status popup', true],
     ['pay', false],
@@ -99,41 +71,51 @@ const TABLE: Record<string, [Want, boolean][]> = {
   ],
 }
 
-const cases = Object.entries(TABLE).flatMap(([cause, row]) =>
-  row.map(([want, unknown], i) => ({ cause, reply: REPLIES[i]!, want, unknown })),
+const cases = (['lost', 'tap'] as const).flatMap((cause) =>
+  TABLE[cause].map(([want, unknown], i) => ({ cause, reply: REPLIES[i]!, want, unknown })),
 )
 
 describe('settling a payment', () => {
   it.each(cases)('$cause, then $reply: $want', ({ cause, reply, want, unknown }) => {
-    const { move, unknown: stillUnknown } = settle(CAUSES[cause]!, reply)
+    const { move, unknown: stillUnknown } = settle(cause, reply)
     const got =
-      move.to === 'statusPopup'
-        ? 'status popup'
-        : move.to === 'cashier'
-          ? move.say
-            ? `live: ${move.say}`
-            : 'live'
-          : move.to
+      move.to === 'statusPopup' ? 'status popup' : move.to === 'cashier' ? `live: ${move.say}` : move.to
     expect([got, stillUnknown]).toEqual([want, unknown])
-  })
-
-  it('a request that never left changes nothing', () => {
-    expect(settle({ kind: 'notSent' }, 'SUCCESS')).toEqual({ move: { to: 'cashier' }, unknown: false })
   })
 })
 
 describe('the unknown-outcome mark', () => {
-  afterEach(() => sessionStorage.clear())
+  afterEach(() => {
+    localStorage.clear()
+    vi.useRealTimers()
+  })
 
-  it('lives in session storage under the handle, apart from the app keys', () => {
+  it('lives in local storage under a prefixed key, for a day', () => {
+    vi.useFakeTimers()
     outcomeMark.set('PH1', true)
     expect(outcomeMark.isSet('PH1')).toBe(true)
     expect(outcomeMark.isSet('PH2')).toBe(false)
-    expect(sessionStorage.getItem('PH1')).toBeNull()
-    expect(localStorage.length).toBe(0)
-    outcomeMark.set('PH1', false)
+    expect(localStorage.getItem('PH1')).toBeNull()
+    expect(sessionStorage.length).toBe(0)
+    vi.advanceTimersByTime(MARK_LIFETIME - 1)
+    expect(outcomeMark.isSet('PH1')).toBe(true)
+    vi.advanceTimersByTime(1)
     expect(outcomeMark.isSet('PH1')).toBe(false)
+    expect(localStorage.length).toBe(0)
     expect(outcomeMark.isSet(undefined)).toBe(false)
+  })
+
+  it.each([
+    ['SUCCESS', false, true],
+    ['FAIL', false, false],
+    ['INIT', false, false],
+    ['PROCESSING', true, false],
+    [undefined, true, false],
+  ])('a reply with status %s: mark kept %s, paid %s', (status, kept, paid) => {
+    const handle = `PH-${String(status)}`
+    outcomeMark.set(handle, true)
+    outcomeMark.heard(handle, status)
+    expect([outcomeMark.isSet(handle), outcomeMark.paid(handle)]).toEqual([kept, paid])
   })
 })
 

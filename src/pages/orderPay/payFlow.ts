@@ -1,10 +1,10 @@
-// How the cashier learns what became of a payment: a pay request that was refused or lost is
-// settled by asking the server, and an outcome still unknown is remembered across a reload.
+// How the cashier learns what became of a payment: a pay request whose reply was lost is settled
+// by asking the server, and an outcome still unknown is remembered by every tab for a day.
 import { failureOf, failureTag, failureText } from '@/app/http/failure'
 import { $get, $post } from '@/app/http/requestPlugin'
 import { isRecord } from '@/app/http/rows'
-import { sessionRecord } from '@/platform/storage'
-import { AppPayment, orderStringOf } from './AppPayment'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { orderStringOf, type AppPayment } from './AppPayment'
 import {
   CASHIER_API,
   confirmPayBody,
@@ -13,7 +13,6 @@ import {
   type ConfirmCode,
   type OtherPayAmtMap,
   type SelectedAccountItem,
-  type orderPayResult,
 } from './cashier'
 import { ORDER_PAY_PATH, type payHandle } from './handle'
 
@@ -23,30 +22,35 @@ export const PAY_OUTCOME_UNKNOWN = '支付结果未知，请稍后重试'
 
 /**
  * Why a pay request did not succeed:
- * - `risk`: refused for risk (5006), the one refusal that is final without asking;
- * - `refused`: any other code, which may still mean paid ("订单已支付，请勿重复支付");
+ * - `risk`: refused for risk (5006);
+ * - `refused`: any other code, told by the client's toast alone;
  * - `unknown`: no reply, or one that cannot be read: the server may have taken the payment;
  * - `notSent`: the request never left (repeat window, a local error).
  */
-export type PayFailure =
-  { kind: 'risk' } | { kind: 'refused'; message: string } | { kind: 'unknown' } | { kind: 'notSent' }
+export type PayFailure = { kind: 'risk' } | { kind: 'refused' } | { kind: 'unknown' } | { kind: 'notSent' }
 
 export function payFailureOf(err: unknown): PayFailure {
   const failure = failureOf(err)
   if (failure.outcomeUnknown) return { kind: 'unknown' }
   if (failure.kind !== 'server') return { kind: 'notSent' }
   if (failure.code === RISK_REFUSED) return { kind: 'risk' }
-  return { kind: 'refused', message: failure.message.trim() }
+  return { kind: 'refused' }
 }
 
 /** What the result query answered: a status, a reply without one, or nothing at all. */
 export type ResultReply = 'SUCCESS' | 'PROCESSING' | 'NOT_PAID' | 'NO_STATUS' | 'LOST'
 
-export function resultReplyOf(result: unknown): ResultReply {
+/** The `orderStatus` of a result reply, when it has one. */
+export function statusOf(result: unknown): string | undefined {
   const status = isRecord(result) ? result.orderStatus : undefined
+  return typeof status === 'string' && status !== '' ? status : undefined
+}
+
+export function resultReplyOf(result: unknown): ResultReply {
+  const status = statusOf(result)
   if (status === 'SUCCESS' || status === 'PROCESSING') return status
   // "FAIL", or a status of the server's own such as an order not paid yet.
-  if (typeof status === 'string' && status !== '') return 'NOT_PAID'
+  if (status) return 'NOT_PAID'
   return 'NO_STATUS'
 }
 
@@ -67,18 +71,11 @@ export interface Settled {
   unknown: boolean
 }
 
-/** The failures that are settled by asking before the pay button is live again. */
-export function needsAsking(failure: PayFailure): boolean {
-  return failure.kind === 'refused' || failure.kind === 'unknown'
-}
-
 /**
- * The outcome table: a failed pay request (or `tap`, a tap on the pay button while the outcome is
- * unknown) and the result query's reply give the cashier's next move.
+ * The outcome table: a pay request whose reply was `lost` (or `tap`, a tap on the pay button while
+ * the outcome is unknown) and the result query's reply give the cashier's next move.
  */
-export function settle(cause: PayFailure | 'tap', reply: ResultReply): Settled {
-  if (cause !== 'tap' && cause.kind === 'risk') return { move: { to: 'risk' }, unknown: false }
-  if (cause !== 'tap' && cause.kind === 'notSent') return { move: { to: 'cashier' }, unknown: false }
+export function settle(cause: 'lost' | 'tap', reply: ResultReply): Settled {
   switch (reply) {
     case 'SUCCESS':
       return { move: { to: 'result' }, unknown: false }
@@ -87,28 +84,42 @@ export function settle(cause: PayFailure | 'tap', reply: ResultReply): Settled {
       return { move: { to: 'statusPopup' }, unknown: true }
     case 'NOT_PAID':
       if (cause === 'tap') return { move: { to: 'pay' }, unknown: false }
-      return {
-        move: { to: 'cashier', say: cause.kind === 'refused' ? cause.message || undefined : PAY_UNFINISHED },
-        unknown: false,
-      }
+      return { move: { to: 'cashier', say: PAY_UNFINISHED }, unknown: false }
     case 'NO_STATUS':
     case 'LOST':
       return { move: { to: 'cashier', say: PAY_OUTCOME_UNKNOWN }, unknown: true }
   }
 }
 
-// Session storage: a reload of the tab still asks first; a handle from outside never names a key
-// of the app by itself.
+// Local storage, so another tab or a new link on the handle asks first too; the prefix keeps a
+// handle from outside from naming a key of the app by itself. The mark holds its end time.
 const MARK_PREFIX = 'cashierOutcomeUnknown_'
+export const MARK_LIFETIME = 24 * 60 * 60 * 1000
+
+// The orders the server has said are paid, while this tab runs.
+const paidOrders = new Set<payHandle>()
 
 export const outcomeMark = {
   isSet(handle: payHandle | undefined): boolean {
-    return Boolean(handle) && sessionRecord.get<boolean>(MARK_PREFIX + handle) === true
+    if (!handle) return false
+    const until = getStorageSync<unknown>(MARK_PREFIX + handle)
+    if (typeof until === 'number' && until > Date.now()) return true
+    if (until !== '') removeStorageSync(MARK_PREFIX + handle)
+    return false
   },
   set(handle: payHandle | undefined, unknown: boolean): void {
     if (!handle) return
-    if (unknown) sessionRecord.set(MARK_PREFIX + handle, true)
-    else sessionRecord.remove(MARK_PREFIX + handle)
+    if (unknown) setStorageSync(MARK_PREFIX + handle, Date.now() + MARK_LIFETIME)
+    else removeStorageSync(MARK_PREFIX + handle)
+  },
+  /** What the server said of the order (a pay reply, a result query): a final status ends the mark. */
+  heard(handle: payHandle | undefined, status: string | undefined): void {
+    if (!handle || !status || status === 'PROCESSING') return
+    if (status === 'SUCCESS') paidOrders.add(handle)
+    removeStorageSync(MARK_PREFIX + handle)
+  },
+  paid(handle: payHandle | undefined): boolean {
+    return handle !== undefined && paidOrders.has(handle)
   },
 }
 
@@ -167,16 +178,13 @@ const STATUS_POPUP_DELAY = 1000
  * the provider reports, each ending where the server says the order is.
  */
 export class PayFlow {
-  readonly payment: AppPayment
   private asking = false
   private statusTimer: ReturnType<typeof setTimeout> | null = null
 
-  constructor(private readonly screen: PayFlowScreen) {
-    this.payment = new AppPayment({
-      success: () => void this.paymentSuccess(),
-      error: () => this.showStatusPopupLater(),
-    })
-  }
+  constructor(
+    private readonly screen: PayFlowScreen,
+    private readonly payment: AppPayment,
+  ) {}
 
   /** The pay button: a pay type pays at once, anything else asks for a code or the password. */
   async tapPay(): Promise<void> {
@@ -204,12 +212,16 @@ export class PayFlow {
     try {
       const res = await $post<string>(ORDER_PAY_PATH, body)
       this.screen.openCodePopup(false)
-      if (!combine) return this.screen.toResult()
+      if (!combine) {
+        outcomeMark.heard(order.handle, 'SUCCESS')
+        return this.screen.toResult()
+      }
       this.payment.setOrderResult(orderStringOf(res.result))
       this.handOver(String(order.provider))
     } catch (failure) {
+      // Any other refusal is the client's toast alone; the popup stays open.
       const cause = payFailureOf(failure)
-      if (needsAsking(cause)) await this.settleOutcome(cause)
+      if (cause.kind === 'unknown') await this.settleOutcome('lost')
       else if (cause.kind === 'risk') {
         this.screen.hideToast()
         this.screen.refusedForRisk()
@@ -221,9 +233,13 @@ export class PayFlow {
 
   /** The provider reported a payment done: the server says whether it is. */
   async paymentSuccess(): Promise<void> {
+    const handle = this.screen.order().handle
     try {
-      const res = await $get<orderPayResult>(CASHIER_API.result, { s: this.screen.order().handle })
-      if (res.result?.orderStatus === 'SUCCESS') this.screen.toResult()
+      const res = await $get<unknown>(CASHIER_API.result, { s: handle })
+      const status = statusOf(res.result)
+      outcomeMark.heard(handle, status)
+      // Only a paid order leads on; anything else is followed by the status popup.
+      if (status === 'SUCCESS') this.screen.toResult()
       else this.showStatusPopupLater()
     } catch (failure) {
       const text = failureText(failure)
@@ -266,8 +282,7 @@ export class PayFlow {
       )
     } catch (failure) {
       // A risk refusal here is the client's toast alone.
-      const cause = payFailureOf(failure)
-      if (needsAsking(cause)) await this.settleOutcome(cause)
+      if (payFailureOf(failure).kind === 'unknown') await this.settleOutcome('lost')
       return
     }
     this.handOver(String(order.selected.provider))
@@ -280,6 +295,7 @@ export class PayFlow {
   private async askResult(handle: payHandle | undefined): Promise<ResultReply> {
     try {
       const res = await $get<unknown>(CASHIER_API.result, { s: handle })
+      outcomeMark.heard(handle, statusOf(res.result))
       return resultReplyOf(res.result)
     } catch (err) {
       console.warn('[cashier] pay outcome unknown', failureTag(err))
@@ -288,7 +304,7 @@ export class PayFlow {
   }
 
   /** Asks the server what became of the payment and leads on: result page, status popup, or here. */
-  private async settleOutcome(cause: PayFailure | 'tap'): Promise<CashierMove> {
+  private async settleOutcome(cause: 'lost' | 'tap'): Promise<CashierMove> {
     const handle = this.screen.order().handle
     this.asking = true
     // Marked before asking, so a reload while the question runs asks again.

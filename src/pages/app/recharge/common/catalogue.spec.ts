@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cashierAddress, commonOrderListLink, payHandleOf, rechargeRequest, vipGroupsOf } from './catalogue'
+import { commonOrderListLink, payHandleOf, rechargeRequest, vipGroupsOf } from './catalogue'
 
 describe('order-list link', () => {
   it.each([
@@ -42,12 +42,7 @@ describe('create-order body', () => {
   })
 })
 
-describe('cashier hand-over', () => {
-  it('pushes the handle as the only, bare key', () => {
-    expect(cashierAddress('phAbc123')).toBe('orderPay/index?phAbc123')
-    expect(cashierAddress('a&b=c#d')).toBe('orderPay/index?a%26b%3Dc%23d')
-  })
-
+describe('the handle of a create-order reply', () => {
   it.each([
     ['phx', 'phx'],
     [123, '123'],

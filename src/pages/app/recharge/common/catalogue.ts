@@ -4,10 +4,7 @@ import type { PageTarget } from '@/app/pageTarget'
 import type { PageQuery } from '@/platform/query'
 import { failureOf, failureTag } from '@/app/http/failure'
 import { readRows } from '@/app/http/rows'
-import { cashierAddress, type payHandle } from '@/pages/orderPay/handle'
-
-// The cashier's route: the handle is its only query key, bare.
-export { cashierAddress, type payHandle }
+import type { payHandle } from '@/pages/orderPay/handle'
 
 /** `result` of the goods lookup; a missing `transAmt` means nothing can be bought. */
 export interface rechargeGoods {
