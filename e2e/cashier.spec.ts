@@ -191,14 +191,6 @@ async function shareWorld(from: Page, to: Page) {
 
 const RESULT = '/mp/appOrder/queryOrderPayResult'
 
-/** Another page over the cashier and back: the cashier shows again and reloads its detail. */
-async function showAgain(page: Page) {
-  const depth = (await pageStack(page)).length
-  await page.evaluate(() => window.__router!.navigateTo('/pages/user/about'))
-  await expect.poll(() => pageStack(page)).toHaveLength(depth + 1)
-  await page.goBack()
-}
-
 /** A second tab of the same browser on the same server: the first tab's world, sign-in included. */
 async function secondTab(page: Page, context: BrowserContext, handle = POINTS): Promise<Page> {
   const world = await page.evaluate((key) => sessionStorage.getItem(key), WORLD_KEY)
@@ -214,22 +206,21 @@ async function secondTab(page: Page, context: BrowserContext, handle = POINTS): 
   return second
 }
 
-test.describe('a refused payment', () => {
-  test('the browser resends a pay request whose reply was lost: the refusal "订单已支付" is told once, and the next show leads to the result page', async ({
+test.describe('a payment refused or lost is settled by asking', () => {
+  test('the browser resends a pay request whose reply was lost: the refusal "订单已支付" is told once and ends on the result page', async ({
     page,
   }) => {
     await openCashier(page)
     await gateway.setScenario(page, 'payResent')
     await payWithPassword(page)
-    await expect(page.locator('.zq-toast', { hasText: '订单已支付，请勿重复支付' })).toHaveCount(1)
-    await expect(cashier(page).getByTestId('code-modal')).toBeVisible()
-    expect(await gateway.requests(page, RESULT)).toHaveLength(0)
-    await showAgain(page)
     await expect(page.getByTestId('result-title')).toHaveText('支付成功')
     expect(await pageStack(page)).toEqual(['/pages/home/index', `/pages/orderPay/payResult?${POINTS}`])
+    await expect(page.locator('.zq-toast', { hasText: '订单已支付，请勿重复支付' })).toHaveCount(1)
+    const [result] = await gateway.requests(page, RESULT)
+    expect(result!.query.s).toBe(POINTS)
   })
 
-  test('a second tab pays the order the first tab paid: the refusal, then its result on the next show', async ({
+  test('a second tab pays the order the first tab paid: it asks, and shows the result', async ({
     page,
     context,
   }) => {
@@ -241,8 +232,6 @@ test.describe('a refused payment', () => {
     await shareWorld(page, second)
 
     await payWithPassword(second)
-    await expect(second.locator('.zq-toast', { hasText: '订单已支付，请勿重复支付' })).toBeVisible()
-    await showAgain(second)
     await expect(second.getByTestId('result-title')).toHaveText('支付成功')
     expect(await pageStack(second)).toEqual(['/pages/home/index', `/pages/orderPay/payResult?${POINTS}`])
     await expect(second.getByTestId('result-line')).toContainText('100.00')

@@ -481,7 +481,7 @@ describe('settling a refused or lost payment', () => {
     ['a wrong code', 2001, '验证码不正确', '验证码错误'],
     ['a wrong password', 5010, '支付密码错误', '支付密码错误'],
   ])(
-    'tells %s once, by the client, asks nothing and keeps the popup open with its text cleared',
+    'tells %s once, by the client; asking finds it not paid and keeps the popup open with its text cleared',
     async (_name, code, message, shown) => {
       server.use(api('post', PAY, () => fail(code, message)))
       const notify = vi.spyOn(feedback, 'toast')
@@ -489,21 +489,20 @@ describe('settling a refused or lost payment', () => {
       await choose('PKG-GENERAL')
       await payWithPassword()
       expect(notify.mock.calls.map(([t]) => t.title)).toEqual([shown])
-      expect(requests({ path: RESULT })).toHaveLength(0)
+      expect(requests({ path: RESULT })).toHaveLength(1)
       expect(vm().showCodeModal).toBe(true)
       expect((find('pwd-input').find('input').element as HTMLInputElement).value).toBe('')
       expect(find('code-ok').attributes('disabled')).toBeDefined()
     },
   )
 
-  it('an order paid elsewhere ("订单已支付") is told by its refusal, and the next show leads to its result', async () => {
+  it('asks after a refusal: an order paid elsewhere ("订单已支付") ends on its result page', async () => {
     await open()
     await choose('PKG-GENERAL')
     // Another tab paid the order after this cashier loaded it.
     cashierOrder(POINTS)!.status = 'SUCCESS'
     await payWithPassword()
-    expect(h.route()).toBe('pages/orderPay/index')
-    await showAgain()
+    expect(requests({ path: PAY })).toHaveLength(1)
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual([`/pages/orderPay/payResult?${POINTS}`])
   })
 

@@ -1,4 +1,4 @@
-// How the cashier learns what became of a payment: a pay request whose reply was lost is settled
+// How the cashier learns what became of a payment: a pay request that was refused or lost is settled
 // by asking the server, and an outcome still unknown is remembered by every tab for a day.
 import { failureOf, failureTag, failureText } from '@/app/http/failure'
 import { $get, $post } from '@/app/http/requestPlugin'
@@ -23,7 +23,8 @@ export const PAY_OUTCOME_UNKNOWN = '支付结果未知，请稍后重试'
 /**
  * Why a pay request did not succeed:
  * - `risk`: refused for risk (5006);
- * - `refused`: any other code, told by the client's toast alone;
+ * - `refused`: any other code, told by the client's toast; it may still mean paid ("订单已支付，请勿重复支付"),
+ *   so the server is asked, quietly;
  * - `unknown`: no reply, or one that cannot be read: the server may have taken the payment;
  * - `notSent`: the request never left (repeat window, a local error).
  */
@@ -54,6 +55,8 @@ export function resultReplyOf(result: unknown): ResultReply {
   return 'NO_STATUS'
 }
 
+export type SettleCause = 'lost' | 'refused' | 'tap'
+
 /** Where the cashier goes once the question is settled. */
 export type CashierMove =
   | { to: 'result' }
@@ -72,10 +75,10 @@ export interface Settled {
 }
 
 /**
- * The outcome table: a pay request whose reply was `lost` (or `tap`, a tap on the pay button while
- * the outcome is unknown) and the result query's reply give the cashier's next move.
+ * The outcome table: a pay request whose reply was `lost` or that was `refused` (or `tap`, a tap on the
+ * pay button while the outcome is unknown) and the result query's reply give the cashier's next move.
  */
-export function settle(cause: 'lost' | 'tap', reply: ResultReply): Settled {
+export function settle(cause: SettleCause, reply: ResultReply): Settled {
   switch (reply) {
     case 'SUCCESS':
       return { move: { to: 'result' }, unknown: false }
@@ -84,6 +87,8 @@ export function settle(cause: 'lost' | 'tap', reply: ResultReply): Settled {
       return { move: { to: 'statusPopup' }, unknown: true }
     case 'NOT_PAID':
       if (cause === 'tap') return { move: { to: 'pay' }, unknown: false }
+      // A refusal was told by the client's toast already: not a second time.
+      if (cause === 'refused') return { move: { to: 'cashier' }, unknown: false }
       return { move: { to: 'cashier', say: PAY_UNFINISHED }, unknown: false }
     case 'NO_STATUS':
     case 'LOST':
@@ -219,9 +224,10 @@ export class PayFlow {
       this.payment.setOrderResult(orderStringOf(res.result))
       this.handOver(String(order.provider))
     } catch (failure) {
-      // Any other refusal is the client's toast alone; the popup stays open.
+      // Any other refusal is the client's toast; the popup stays open unless the order proves paid.
       const cause = payFailureOf(failure)
       if (cause.kind === 'unknown') await this.settleOutcome('lost')
+      else if (cause.kind === 'refused') await this.settleOutcome('refused')
       else if (cause.kind === 'risk') {
         this.screen.hideToast()
         this.screen.refusedForRisk()
@@ -282,7 +288,9 @@ export class PayFlow {
       )
     } catch (failure) {
       // A risk refusal here is the client's toast alone.
-      if (payFailureOf(failure).kind === 'unknown') await this.settleOutcome('lost')
+      const cause = payFailureOf(failure).kind
+      if (cause === 'unknown' || cause === 'refused')
+        await this.settleOutcome(cause === 'unknown' ? 'lost' : 'refused')
       return
     }
     this.handOver(String(order.selected.provider))
@@ -304,7 +312,7 @@ export class PayFlow {
   }
 
   /** Asks the server what became of the payment and leads on: result page, status popup, or here. */
-  private async settleOutcome(cause: 'lost' | 'tap'): Promise<CashierMove> {
+  private async settleOutcome(cause: SettleCause): Promise<CashierMove> {
     const handle = this.screen.order().handle
     this.asking = true
     // Marked before asking, so a reload while the question runs asks again.
