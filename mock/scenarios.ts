@@ -43,6 +43,11 @@ export interface Scenarios {
   background: string
   tabbar: unknown[]
   grantWithoutUserInfo: true
+  /**
+   * Fields laid over the sign-in grant (company choice, registration), as a broken server sends them;
+   * a record under `userInfo` is laid over the user record, anything else replaces it.
+   */
+  grantOver: Record<string, unknown>
   enterprisePaySaveFails: true
   agreementContent: string
   'catalogue.listGoods': ForcedResult
@@ -77,6 +82,7 @@ const NAMES: Record<ScenarioName, true> = {
   background: true,
   tabbar: true,
   grantWithoutUserInfo: true,
+  grantOver: true,
   enterprisePaySaveFails: true,
   agreementContent: true,
   'catalogue.listGoods': true,
