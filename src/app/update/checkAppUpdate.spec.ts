@@ -40,7 +40,6 @@ describe('checkAppUpdate', () => {
   const install = vi.fn()
   /** The asking page: the check goes through its `$get`. */
   const vm = { $get }
-  const asked = vi.spyOn(vm, '$get')
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -54,7 +53,7 @@ describe('checkAppUpdate', () => {
   afterEach(() => vi.useRealTimers())
 
   it('asks through the caller’s $get with the app type, the installed version and type 1; extra parameters override', async () => {
-    asked.mockClear()
+    const asked = vi.spyOn(vm, '$get')
     await checkAppUpdate(vm)
     await checkAppUpdate(vm, { type: 2 })
     expect(asked).toHaveBeenCalledTimes(2)
