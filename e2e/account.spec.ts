@@ -129,7 +129,7 @@ test('six quick taps on the about page switch the next request to the pre-releas
   expect(balances!.base).toBe(PRE_GATEWAY)
 })
 
-test('the cancellation dialog asks first; confirming signs out at once, toasts and opens the login page', async ({
+test('the cancellation dialog asks first; confirming signs out and drops the kept pages at once', async ({
   page,
 }) => {
   await signInAs(page, '13800000001', 1001, '/pages/user/about')
@@ -145,25 +145,27 @@ test('the cancellation dialog asks first; confirming signs out at once, toasts a
   await page.locator('.u-model__btn--confirm').click()
   await reply
   await page.waitForTimeout(300)
-  // A reload (or a closed app) now keeps no sign-in of the cancelled account.
+  // A reload (or a closed app) now keeps no sign-in of the cancelled account, nor its pages.
   expect(await stored(page, 'token')).toBeNull()
   expect(await stored(page, 'user_info')).toBeNull()
   expect(await stored(page, 'webview_url')).toBeNull()
-  await page.reload()
-  await page.waitForFunction(() => Boolean(window.__router))
-  await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
-  await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login'])
+  expect(await page.evaluate(() => sessionStorage.getItem('__zq_platform__:pageStack'))).toBeNull()
   expect(await gateway.requests(page, '/mp/user/unsubscribe')).toHaveLength(1)
 })
 
-test('after cancelling, the toast shows over the login page', async ({ page }) => {
+test('after cancelling, the toast shows on the about page for 1500 ms, then the login page opens', async ({
+  page,
+}) => {
   await signInAs(page, '13800000001', 1001, '/pages/user/about')
   await page.getByTestId('logoff').click()
   await page.locator('.u-model__btn--confirm').click()
   await expect(toast(page, '注销成功，即将退出应用')).toBeVisible()
+  const shownAt = Date.now()
+  await shot(page, 'cancelled-about')
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/user/login'])
+  expect(Date.now() - shownAt).toBeGreaterThan(1000)
+  await expect(toast(page, '注销成功，即将退出应用')).toBeHidden()
   await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
-  await shot(page, 'cancelled-login')
-  expect(await stored(page, 'token')).toBeNull()
 })
 
 test('an appeal with a reason and an uploaded picture ends in the waiting state', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, gateway, pageStack } from './fixtures'
+import { test, expect, openApp, gateway, pageStack, signInAs, signInBySms } from './fixtures'
 
 const SHOTS = process.env.SHOTS_DIR
 
@@ -219,4 +219,74 @@ test('an agreement link opens its document with the unsafe parts of the markup r
   await expect(page.getByTestId('agreement-content')).toContainText('知栖园隐私政策')
   await page.goBack()
   await expect(page.getByTestId('agreement-modal')).toBeVisible()
+})
+
+test.describe('a sign-in the server has ended', () => {
+  test.use({ expectedConsoleErrors: /^Failed to load resource|^\[\w+\] / })
+
+  for (const [name, token] of [
+    ['a 401 to a token the server no longer knows', 'tk-dead'],
+    ['a token far too long for a header', 't'.repeat(20_000)],
+  ] as const) {
+    test(`${name}: the login page opens with token, user_info and webview_url removed`, async ({ page }) => {
+      await signInAs(page, '13800000001', 1001, '/pages/404/404')
+      await page.evaluate((t) => {
+        localStorage.setItem('token', JSON.stringify(t))
+        localStorage.setItem('webview_url', JSON.stringify(`https://p.example/?token=${t.slice(0, 9)}`))
+      }, token)
+      await page.goto('about:blank')
+      await openApp(page, '/pages/user/center')
+      await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
+      await expect.poll(() => stored(page, 'token')).toBeNull()
+      expect(await stored(page, 'user_info')).toBeNull()
+      expect(await stored(page, 'webview_url')).toBeNull()
+      const sent = (await gateway.requests(page)).map((r) => r.token)
+      expect(sent.every((t) => t === null || t.length < 100)).toBe(true)
+    })
+  }
+})
+
+test.describe('garbage sign-in replies', () => {
+  test.use({ expectedConsoleErrors: /^\[chooseCompany\] choice failed/ })
+
+  for (const [name, over] of [
+    ['a token sent as a record', { token: { a: 1 } }],
+    ['a user record sent as text', { userInfo: 'john' }],
+  ] as const) {
+    test(`${name} fails the company choice with the client's text and stores no grant`, async ({ page }) => {
+      await openApp(page, '/pages/user/login')
+      await gateway.setScenario(page, 'grantOver', over)
+      await signInBySms(page)
+      await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
+      await page.waitForTimeout(300)
+      expect(await pageStack(page)).toEqual(['/pages/home/index', '/pages/user/login'])
+      // The login token stays, as after a closed chooser; no grant of the company is stored.
+      const login = (await gateway.requests(page, '/mp/user/chooseEnterprise'))[0]!.token
+      expect(await stored(page, 'token')).toBe(login)
+      expect(await stored(page, 'user_info')).toBeNull()
+    })
+  }
+
+  test('a registration whose token is a record signs nobody in', async ({ page }) => {
+    await openApp(page, '/pages/user/register')
+    await gateway.setScenario(page, 'grantOver', { token: { a: 1 } })
+    await page.getByPlaceholder('请输入您的用户名').fill('小周')
+    await page.getByPlaceholder('请输入您的手机号').fill('13900000009')
+    await page.getByPlaceholder('请输入验证码').fill('123456')
+    await page.getByRole('button', { name: '立即注册' }).click()
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
+    expect(await pageStack(page)).toEqual(['/pages/home/index', '/pages/user/register'])
+    expect(await stored(page, 'token')).toBeNull()
+    expect(await stored(page, 'user_info')).toBeNull()
+  })
+
+  test('a name sent as a record is not shown: home greets without it', async ({ page }) => {
+    await openApp(page, '/pages/user/login')
+    await gateway.setScenario(page, 'grantOver', { userInfo: { employeeName: { first: '林' } } })
+    await signInBySms(page)
+    await expectHomeTab(page)
+    await expect(page.getByTestId('greeting')).toHaveText(/^..好，！$/)
+    expect(await stored(page, 'user_info')).not.toHaveProperty('employeeName')
+    expect(await stored(page, 'user_info')).toMatchObject({ employeeMobile: '13800000001' })
+  })
 })

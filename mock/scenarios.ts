@@ -45,6 +45,11 @@ export interface Scenarios {
   /** The address every partner-auth call answers. */
   partnerAuthAddress: string
   grantWithoutUserInfo: true
+  /**
+   * Fields laid over the sign-in grant (company choice, registration), as a broken server sends them;
+   * a record under `userInfo` is laid over the user record, anything else replaces it.
+   */
+  grantOver: Record<string, unknown>
   enterprisePaySaveFails: true
   agreementContent: string
   'catalogue.listGoods': ForcedResult
@@ -80,6 +85,7 @@ const NAMES: Record<ScenarioName, true> = {
   tabbar: true,
   partnerAuthAddress: true,
   grantWithoutUserInfo: true,
+  grantOver: true,
   enterprisePaySaveFails: true,
   agreementContent: true,
   'catalogue.listGoods': true,

@@ -10,7 +10,7 @@ import { prepareLoading } from '@/platform/feedback'
 import { installErrorLogging } from '@/app/errors'
 import { earlyCalls, firstPages, PORTAL_DETAIL } from '@/app/firstPage'
 import { startEarly } from '@/app/http/earlyCalls'
-import { getStorageSync } from '@/platform/storage'
+import { readKept } from '@/app/handover'
 import { preloadFirstBanner, type portalDetail } from '@/pages/home/portal'
 import '@/app/styles/index.css'
 
@@ -41,7 +41,7 @@ async function start(): Promise<void> {
   const stack = startStack()
   const first = stack.length === 1 ? stack[0]! : ''
   const token = getCurrentToken()
-  for (const path of earlyCalls(first, ENTRY_ROUTE, token, Boolean(getStorageSync('user_info'))))
+  for (const path of earlyCalls(first, ENTRY_ROUTE, token, Boolean(readKept('user_info'))))
     startEarly(
       path,
       path === PORTAL_DETAIL ? (result) => preloadFirstBanner(result as portalDetail) : undefined,

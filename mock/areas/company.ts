@@ -3,7 +3,14 @@
 import { api, fail, ok, signedOut } from '../api'
 import { scenario } from '../world'
 import { partnerAddress } from './partner'
-import { ENTERPRISES, employeeByMobile, issueToken, joinedEnterprises, userInfoOf } from './core'
+import {
+  ENTERPRISES,
+  employeeByMobile,
+  signInGrantOf,
+  issueToken,
+  joinedEnterprises,
+  userInfoOf,
+} from './core'
 
 export const handlers = [
   api('get', '/mp/user/getUserJoinEnt', ({ session }) => {
@@ -27,7 +34,7 @@ export const handlers = [
     const token = issueToken(employee.employeeMobile, enterprise.enterpriseId)
     // Scenario: a server that sends the grant without the user record.
     if (scenario('grantWithoutUserInfo')) return ok({ token })
-    return ok({ token, userInfo: userInfoOf(employee, enterprise.enterpriseId) })
+    return ok(signInGrantOf(token, userInfoOf(employee, enterprise.enterpriseId)))
   }),
 
   api('get', '/mp/user/auth_code', ({ session, query }) => {

@@ -1,6 +1,7 @@
 // Employees, their companies and sign-in tokens: the part of the world every area reads.
 import { desCipherText } from '@/app/ciphers'
-import { defineSlice } from '../world'
+import { defineSlice, scenario } from '../world'
+import { isRecord } from '@/app/http/rows'
 
 export interface Enterprise {
   enterpriseId: number
@@ -104,6 +105,13 @@ export function endSession(token: string | null): void {
 }
 
 /** The user record a company's grant carries. */
+/** A sign-in grant, with the fields the scenario `grantOver` breaks laid over it. */
+export function signInGrantOf(token: string, userInfo: Record<string, unknown>): Record<string, unknown> {
+  const { userInfo: userOver, ...over } = scenario('grantOver') ?? {}
+  const user = isRecord(userOver) ? { ...userInfo, ...userOver } : (userOver ?? userInfo)
+  return { token, userInfo: user, ...over }
+}
+
 export function userInfoOf(employee: Employee, enterpriseId: number): Record<string, unknown> {
   const enterprise = enterpriseById(enterpriseId)
   return {

@@ -7,6 +7,7 @@ import {
   DEMO_SMS_CODE,
   GUEST_ENTERPRISE_ID,
   employeeByMobile,
+  signInGrantOf,
   issueToken,
   joinedEnterprises,
   userInfoOf,
@@ -137,10 +138,12 @@ export const handlers = [
       enterpriseIds: [GUEST_ENTERPRISE_ID],
     }
     world().employees.push(employee)
-    return ok({
-      token: issueToken(employee.employeeMobile, GUEST_ENTERPRISE_ID),
-      userInfo: userInfoOf(employee, GUEST_ENTERPRISE_ID),
-    })
+    return ok(
+      signInGrantOf(
+        issueToken(employee.employeeMobile, GUEST_ENTERPRISE_ID),
+        userInfoOf(employee, GUEST_ENTERPRISE_ID),
+      ),
+    )
   }),
   api('post', '/mp/user/validateSmsCode', ({ body }) => {
     const type = body.smsTransType

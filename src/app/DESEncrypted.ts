@@ -1,10 +1,12 @@
 import { config } from '@/app/config'
-import { loadCiphers } from '@/app/loadCiphers'
+import { loadedCiphers } from '@/app/loadCiphers'
 
-/** Enciphers a password before it leaves the phone: DES-ECB, PKCS7 padding, Base64 text. */
-export async function DESEncrypted(plain: string, key: string = config.desKey): Promise<string> {
-  const { desCipherText } = await loadCiphers()
-  return desCipherText(plain, key)
+/**
+ * Enciphers a password before it leaves the phone: DES-ECB, PKCS7 padding, Base64 text.
+ * The caller awaits `ciphersReady()` first.
+ */
+export function DESEncrypted(plain: string, key: string = config.desKey): string {
+  return loadedCiphers().desCipherText(plain, key)
 }
 
 export default DESEncrypted

@@ -1,8 +1,9 @@
 // What one page hands to the next through storage: every such key, with the type of what it holds.
 // The value read back is unknown, since storage outlives a build and can be damaged; the reader checks it.
 import { navigateTo, pageAddress } from '@/platform/router'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { withoutGrants } from '@/utils/webAddress'
+import type { userInfo } from '@/app/store/types'
 
 export interface Handovers {
   /** The partner address the web view is to show, token included; written only by the app's openers. */
@@ -16,6 +17,39 @@ export interface Handovers {
 }
 
 export type HandoverKey = keyof Handovers
+
+/** What the app keeps in storage for itself, beside the hand-overs: every such key and its type. */
+export interface KeptState {
+  /** The sign-in token of the company account acted for. */
+  token: string
+  /** The signed-in employee, as the store last merged it. */
+  user_info: userInfo
+  role: string
+  /** The chosen gateway, "0" or "1"; absent means "0". */
+  apiIndex: string
+  /** Left by older installations; only ever removed. */
+  dynamicTabbar: never
+}
+
+export type KeptKey = keyof KeptState
+
+export function keepState<K extends KeptKey>(key: K, value: KeptState[K]): void {
+  setStorageSync(key, value)
+}
+
+/** The same write, done after the caller has returned. */
+export function keepStateLater<K extends KeptKey>(key: K, value: KeptState[K]): Promise<void> {
+  return setStorage(key, value)
+}
+
+/** What is stored under the key, unchecked (storage may be damaged); '' when nothing is. */
+export function readKept(key: KeptKey): unknown {
+  return getStorageSync<unknown>(key)
+}
+
+export function dropKept(key: KeptKey): void {
+  removeStorageSync(key)
+}
 
 export function handOver<K extends HandoverKey>(key: K, value: Handovers[K]): void {
   setStorageSync(key, value)

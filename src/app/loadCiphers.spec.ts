@@ -10,9 +10,10 @@ async function loader(arrives: () => boolean) {
   const { message } = await import('@/app/ui/uiPlugin')
   const { RequestFailure } = await import('@/app/http/failure')
   const notify = vi.spyOn(message, 'notify').mockImplementation(() => {})
+  const { ciphersReady } = await import('@/app/loadCiphers')
   const { makeCheckKey } = await import('@/app/makeCheckKey')
   const { DESEncrypted } = await import('@/app/DESEncrypted')
-  return { notify, RequestFailure, makeCheckKey, DESEncrypted }
+  return { notify, RequestFailure, ciphersReady, makeCheckKey, DESEncrypted }
 }
 
 afterEach(() => {
@@ -21,29 +22,30 @@ afterEach(() => {
 })
 
 describe('the cipher file loaded on demand', () => {
-  it('not arriving is told as a network failure, rejects as nothing sent, and the next call tries again', async () => {
+  it('not arriving is told as a network failure, rejects as nothing sent, and the next wait tries again', async () => {
     let arrives = false
     const m = await loader(() => arrives)
-    const failed = await m.DESEncrypted('abc123', 'zqy2026k').catch((err: unknown) => err)
+    const failed = await m.ciphersReady().catch((err: unknown) => err)
     expect(failed).toBeInstanceOf(m.RequestFailure)
     expect(failed).toMatchObject({ kind: 'local', outcomeUnknown: false })
     expect(m.notify.mock.calls).toEqual([['网络异常，请稍后重试']])
     arrives = true
-    await expect(m.DESEncrypted('abc123', 'zqy2026k')).resolves.toBe('8NdqJ0GMxt4=')
+    await m.ciphersReady()
     expect(m.notify).toHaveBeenCalledTimes(1)
   })
 
-  it('takes the minute of the call, not of the file’s arrival', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    try {
-      const ten = Date.UTC(2026, 0, 5, 10, 0, 59)
-      vi.setSystemTime(ten)
-      const m = await loader(() => true)
-      const key = m.makeCheckKey('13812345678', undefined, 'S'.repeat(20))
-      vi.setSystemTime(ten + 2000)
-      await expect(key).resolves.toBe('c8eeff1490fdc7831c5b9f28497afe1e')
-    } finally {
-      vi.useRealTimers()
-    }
+  it('once in, both ciphers give their text at once, not a promise', async () => {
+    const m = await loader(() => true)
+    await m.ciphersReady()
+    expect(m.DESEncrypted('abc123', 'zqy2026k')).toBe('8NdqJ0GMxt4=')
+    expect(m.makeCheckKey('13812345678', Date.UTC(2026, 0, 5, 10, 0, 59), 'S'.repeat(20))).toBe(
+      'c8eeff1490fdc7831c5b9f28497afe1e',
+    )
+  })
+
+  it('used before the file is in, a cipher throws rather than send a made-up text', async () => {
+    const m = await loader(() => true)
+    expect(() => m.DESEncrypted('abc123')).toThrow(/ciphersReady/)
+    expect(() => m.makeCheckKey('13812345678')).toThrow(/ciphersReady/)
   })
 })

@@ -15,7 +15,7 @@ import {
   watchOpened,
   type RouteDef,
 } from '@/platform/router'
-import { setStorageSync } from '@/platform/storage'
+import { keepState } from '@/app/handover'
 import { toast } from '@/platform/feedback'
 import { NETWORK_FAILED } from '@/app/http/failure'
 import { signIn } from '~mock/control'
@@ -69,8 +69,8 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
   stopHarness()
   if (options.signedInAs) {
     const grant = signIn(options.signedInAs.mobile, options.signedInAs.enterpriseId)
-    setStorageSync('token', grant.token)
-    setStorageSync('user_info', grant.userInfo)
+    keepState('token', grant.token)
+    keepState('user_info', grant.userInfo)
   }
   const store = createAppStore()
   const Root = defineComponent({ render: () => h(PageStack) })

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { timeGreeting } from './timeGreeting'
 import { makeCheckKey } from '@/app/makeCheckKey'
 import { isLoginPassword, isMobilePhone } from './validators'
 import { DESEncrypted } from '@/app/DESEncrypted'
+import { ciphersReady } from '@/app/loadCiphers'
 import { entryOf } from './entryOf'
 
 const at = (hh: number, mm: number) => new Date(2026, 0, 5, hh, mm, 0)
@@ -25,6 +26,7 @@ describe('timeGreeting', () => {
 })
 
 describe('makeCheckKey', () => {
+  beforeAll(() => ciphersReady())
   // Known answers worked out once outside the app (MD5 of last four, whole minutes, salt).
   const ten = Date.UTC(2026, 0, 5, 10, 0, 5) // minute 29460120
   it.each([
@@ -32,8 +34,8 @@ describe('makeCheckKey', () => {
     ['13900005678', ten + 50_000, 'S'.repeat(20), 'c8eeff1490fdc7831c5b9f28497afe1e'],
     ['13812345678', ten + 55_000, 'S'.repeat(20), '587902229ff3228f8682c5bad53ba9ca'],
     ['123', ten, 'x', 'b61e9229854af4c7f849e64e5b2296fe'],
-  ])('for %s at %i with salt %s is %s', async (phone, now, salt, key) => {
-    await expect(makeCheckKey(phone, now, salt)).resolves.toBe(key)
+  ])('for %s at %i with salt %s is %s', (phone, now, salt, key) => {
+    expect(makeCheckKey(phone, now, salt)).toBe(key)
   })
 })
 
@@ -57,6 +59,7 @@ describe('validators', () => {
 })
 
 describe('DESEncrypted', () => {
+  beforeAll(() => ciphersReady())
   // Known answers from an independent DES-ECB/PKCS7 implementation (openssl enc -des-ecb).
   it.each([
     ['abc123', 'k3y-demo', 'GoDl+tjxWdE='],
@@ -66,8 +69,8 @@ describe('DESEncrypted', () => {
     // The text is enciphered as UTF-8 bytes.
     ['密码9z', 'zqy2026k', '2nM7e3HIOnj48DRvjL6hTQ=='],
     ['', 'zqy2026k', '+PA0b4y+oU0='],
-  ])('enciphers %o with key %s into %s', async (plain, key, cipher) => {
-    await expect(DESEncrypted(plain, key)).resolves.toBe(cipher)
+  ])('enciphers %o with key %s into %s', (plain, key, cipher) => {
+    expect(DESEncrypted(plain, key)).toBe(cipher)
   })
 })
 

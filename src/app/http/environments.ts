@@ -1,5 +1,5 @@
 import { config } from '@/app/config'
-import { getStorageSync } from '@/platform/storage'
+import { readKept } from '@/app/handover'
 
 export interface ApiEnvironment {
   name: string
@@ -11,11 +11,14 @@ export const API_ENVIRONMENTS: readonly ApiEnvironment[] = [
   { name: '预发环境', url: config.apiPre },
 ]
 
-/** The chosen environment's index, read from storage on every call ("0" when absent or unknown). */
+/**
+ * The chosen environment's index, read from storage on every call: the stored text that names an
+ * index exactly ("1"); anything else ("01", " 1", absent) is production.
+ */
 export function apiIndex(): number {
-  const stored = getStorageSync<string | number>('apiIndex')
-  const index = Number(stored === '' ? 0 : stored)
-  return Number.isInteger(index) && index >= 0 && index < API_ENVIRONMENTS.length ? index : 0
+  const stored = String(readKept('apiIndex'))
+  const index = API_ENVIRONMENTS.findIndex((_, i) => String(i) === stored)
+  return index === -1 ? 0 : index
 }
 
 export function currentEnvironment(): ApiEnvironment {

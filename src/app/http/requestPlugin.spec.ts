@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '~mock/node'
 import { requests } from '~mock/world'
-import { setStorageSync } from '@/platform/storage'
+import { createApp } from 'vue'
+import { setActivePinia } from 'pinia'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { createAppStore, useStore, useUserStore } from '@/app/store'
 import * as feedback from '@/platform/feedback'
 import * as ui from '@/app/ui/uiPlugin'
 import { setCurrentToken } from '@/app/store/currentToken'
@@ -95,37 +98,78 @@ describe('reply codes', () => {
     },
   )
 
-  it.each([
-    { code: 401, message: '' },
-    { code: 500, message: 'TOKEN expired' },
-    { code: 500, message: '登录已过期，请重新登录' },
-  ])('pushes the login page and never settles for %o', async (body) => {
+  /** Signed in with a stored record and a partner address, as before a sign-in ends. */
+  async function signedIn(token: string) {
+    const pinia = createAppStore()
+    createApp({}).use(pinia)
+    setActivePinia(pinia)
+    useStore().login(token)
+    useUserStore().updateUser({ employeeName: '林晓', employeeMobile: '13800000001' })
+    setStorageSync('webview_url', `https://p.example/?token=${token}`)
+    await expect.poll(() => getStorageSync('token')).toBe(token)
+  }
+  const leftOfSignIn = () => ['token', 'user_info', 'webview_url'].map((k) => getStorageSync(k))
+
+  async function endsPending(send: () => Promise<unknown>) {
     const nav = vi.spyOn(ui, 'navigateTo')
-    const notify = vi.spyOn(ui.message, 'notify')
-    reply(body)
     let settled = false
-    $post('/mp/test/echo').then(
+    send().then(
       () => (settled = true),
       () => (settled = true),
     )
     await vi.waitFor(() => expect(nav).toHaveBeenCalledWith('user/login'))
     await new Promise((r) => setTimeout(r, 20))
     expect(settled).toBe(false)
+  }
+
+  it.each([
+    { code: 401, message: '' },
+    { code: 500, message: 'TOKEN expired' },
+    { code: 500, message: '登录已过期，请重新登录' },
+  ])('for %o removes the dead sign-in, pushes the login page and never settles', async (body) => {
+    await signedIn('tk-dead')
+    const notify = vi.spyOn(ui.message, 'notify')
+    reply(body)
+    await endsPending(() => $post('/mp/test/echo'))
     expect(notify).not.toHaveBeenCalled()
+    expect(leftOfSignIn()).toEqual(['', '', ''])
+    expect([useStore().token, useUserStore().userInfo]).toEqual(['', {}])
+  })
+
+  it('leaves a newer sign-in alone when the reply ending the old one comes late', async () => {
+    await signedIn('tk-old')
+    server.use(
+      http.post('*/orchard-desk/mp/test/echo', async () => {
+        useStore().login('tk-new')
+        return HttpResponse.json({ code: 401, message: '' })
+      }),
+    )
+    await endsPending(() => $post('/mp/test/echo'))
+    expect(useStore().token).toBe('tk-new')
+    expect(getStorageSync('user_info')).toMatchObject({ employeeName: '林晓' })
+  })
+
+  it('sends nothing with a token too long for a header and ends that sign-in', async () => {
+    await signedIn('t'.repeat(10_000))
+    await endsPending(() => $get('/mp/shopPortal/background'))
+    expect(requests({ path: '/mp/shopPortal/background' })).toHaveLength(0)
+    expect(leftOfSignIn()).toEqual(['', '', ''])
   })
 
   it.each([
-    ['an HTML error page', '<html>502</html>', 'unreadable'],
-    ['an empty body', '', 'unreadable'],
-    ['null', null, 'unreadable'],
-    ['a list', [1, 2], 'unreadable'],
-    ['a record without code', { message: '', result: 1 }, 'unreadable'],
-    ['a code that is no number', { code: 'ok', message: '', result: 1 }, 'unreadable'],
-  ])('reads %s as an unreadable reply, with the network toast', async (_, body, kind) => {
+    ['an HTML error page', '<html>502</html>', NETWORK_FAILED],
+    ['an empty body', '', NETWORK_FAILED],
+    ['null', null, NETWORK_FAILED],
+    ['a list', [1, 2], NETWORK_FAILED],
+    ['a record without code', { message: '', result: 1 }, NETWORK_FAILED],
+    ['a record without code, with a message', { message: '库存不足，请稍后再试' }, '库存不足，请稍后再试'],
+    ['a code that is no number', { code: 'ok', message: '', result: 1 }, NETWORK_FAILED],
+    ['a code that is no number, with a message', { code: 'ok', message: '已下架' }, '已下架'],
+  ])('reads %s as an unreadable reply, toasting %s', async (_, body, shown) => {
     const notify = vi.spyOn(ui.message, 'notify')
     reply(body)
-    await expect($post('/mp/test/echo')).rejects.toMatchObject({ kind, code: undefined })
-    expect(notify).toHaveBeenCalledExactlyOnceWith(NETWORK_FAILED)
+    await expect($post('/mp/test/echo')).rejects.toMatchObject({ kind: 'unreadable', code: undefined })
+    expect(notify).toHaveBeenCalledExactlyOnceWith(shown)
   })
 
   it.each([

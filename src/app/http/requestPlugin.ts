@@ -2,7 +2,7 @@
 import type { App } from 'vue'
 import { request } from '@/platform/network'
 import { buildSearch } from '@/platform/query'
-import { getCurrentToken } from '@/app/store/currentToken'
+import { MAX_TOKEN_LENGTH, getCurrentToken } from '@/app/store/currentToken'
 import { loading, message, navigateTo } from '@/app/ui/uiPlugin'
 import { ERROR_CODE_MESSAGES } from './errorMessages'
 import { requestAddress } from './environments'
@@ -47,6 +47,23 @@ function endsSignIn(code: number | undefined, text: string): boolean {
 
 const never = <T>() => new Promise<T>(() => {})
 
+let signInEnded: () => void = () => {}
+
+/** What clears a sign-in that the server has ended (the store's sign-out), before login opens. */
+export function whenSignInEnds(clear: () => void): void {
+  signInEnded = clear
+}
+
+/**
+ * The sign-in has ended: the dead token and what belongs to it go, unless a newer sign-in has
+ * replaced that token meanwhile; the login page opens and the call never settles.
+ */
+function endSignIn<T>(deadToken: string): Promise<T> {
+  if (getCurrentToken() === deadToken) signInEnded()
+  navigateTo('user/login')
+  return never()
+}
+
 /** The sign-in header of a call to the app's own gateway: `token` once signed in. */
 export function tokenHeader(): Record<string, string> {
   const token = getCurrentToken()
@@ -59,6 +76,9 @@ async function send<T>(
   payload: Params,
   withLoading: boolean,
 ): Promise<ApiResponse<T>> {
+  const token = getCurrentToken()
+  // A damaged stored token can be too long for any header: no request could carry it.
+  if (token.length > MAX_TOKEN_LENGTH) return endSignIn(token)
   const query = method === 'get' || method === 'delete' ? buildSearch(payload) : ''
   const url = requestAddress(path) + (query ? `?${query}` : '')
   if (withLoading) loading.show('')
@@ -68,7 +88,7 @@ async function send<T>(
       url,
       method: method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE',
       data: method === 'post' || method === 'put' ? payload : undefined,
-      header: tokenHeader(),
+      header: token ? { token } : {},
     })
   } catch (failure) {
     if (withLoading) loading.hide()
@@ -77,11 +97,11 @@ async function send<T>(
     throw new RequestFailure('noReply', { errMsg })
   }
   if (withLoading) loading.hide()
-  return readReply<T>(reply.data)
+  return readReply<T>(reply.data, token)
 }
 
 /** The body as an answer: resolved, refused with its code, or unreadable (an error page, no code). */
-function readReply<T>(body: unknown): Promise<ApiResponse<T>> {
+function readReply<T>(body: unknown, sentToken: string): Promise<ApiResponse<T>> {
   const record = isRecord(body) ? body : null
   const code = codeOf(record?.code)
   const text = typeof record?.message === 'string' ? record.message : ''
@@ -89,12 +109,10 @@ function readReply<T>(body: unknown): Promise<ApiResponse<T>> {
     // The payload stays as the server sent it; callers check its shape where they read it.
     return Promise.resolve({ ...record, code, message: text, result: record.result as T })
   }
-  if (endsSignIn(code, text)) {
-    navigateTo('user/login')
-    return never()
-  }
+  if (endsSignIn(code, text)) return endSignIn(sentToken)
   if (!record || code === undefined) {
-    message.notify(NETWORK_FAILED)
+    // What the server said is shown; a body that says nothing is still a failure, never silence.
+    message.notify(text.trim() || NETWORK_FAILED)
     return Promise.reject(new RequestFailure('unreadable', { message: text, result: body }))
   }
   const shown = ERROR_CODE_MESSAGES[code] ?? text
@@ -153,6 +171,8 @@ export function $del<T = unknown>(
 
 export const requestMembers = { $get, $post, $put, $del }
 export type RequestMembers = typeof requestMembers
+/** A page or component that asks for something sent through its own `$get`. */
+export type GetCaller = Pick<RequestMembers, '$get'>
 
 /** Test hook: forget every running repeat window. */
 export function resetRepeatWindows(): void {

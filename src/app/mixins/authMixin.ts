@@ -1,13 +1,13 @@
 // The sign-in gate of a page: `query`, the store's state, and the page's `authHooks` on every show.
 import { defineComponent } from 'vue'
 import { launchQueryMixin } from './launchQueryMixin'
-import { getStorageSync } from '@/platform/storage'
+import { readKept } from '@/app/handover'
 import { navigateTo } from '@/app/ui/uiPlugin'
 import { logouted } from '@/app/signOut'
 import { useStore, useThemeStore, useUserStore, type userInfo } from '@/app/store'
 
 function storedUserInfo(): userInfo | null {
-  const stored = getStorageSync<unknown>('user_info')
+  const stored = readKept('user_info')
   let record: unknown = stored
   if (typeof stored === 'string') {
     if (!stored) return null
@@ -64,10 +64,10 @@ export const authMixin = defineComponent({
       useUserStore().updateUser(record)
     },
     getTheme() {
-      useThemeStore().getTheme()
+      useThemeStore().getTheme(this)
     },
     getTabList() {
-      useThemeStore().getTabList()
+      useThemeStore().getTabList(this)
     },
     getUserInfo() {
       const record = storedUserInfo()

@@ -1,15 +1,34 @@
 import { createPinia, defineStore, type PiniaPluginContext } from 'pinia'
 import { failureTag } from '@/app/http/failure'
-import { readRows } from '@/app/http/rows'
+import { isRecord, readRow, readRows } from '@/app/http/rows'
+import { unreadableResult } from '@/app/http/shape'
 import { config } from '@/app/config'
-import { dropHandover } from '@/app/handover'
-import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
+import { dropHandover, dropKept, keepState, keepStateLater, readKept } from '@/app/handover'
 import { photoMap } from '@/static/photoMap'
-import { getCurrentToken, setCurrentToken, storedToken } from './currentToken'
-import type { tabItem, themeInfo, userInfo } from './types'
-import { $get } from '@/app/http/requestPlugin'
+import { getCurrentToken, isUsableToken, setCurrentToken, storedToken } from './currentToken'
+import type { signInGrant, tabItem, themeInfo, userInfo } from './types'
+import { $get, whenSignInEnds, type GetCaller } from '@/app/http/requestPlugin'
 
-export type { tabItem, themeInfo, userInfo } from './types'
+export type { signInGrant, tabItem, themeInfo, userInfo } from './types'
+
+/** The fields the app reads of a user record; one of another type counts as absent. */
+const USER_SHAPE = {
+  enterpriseId: 'id',
+  enterpriseName: 'text',
+  employeeName: 'text',
+  employeeGender: 'number',
+  employeeMobile: 'text',
+  employeeEmail: 'text',
+  avatar: 'text',
+} as const
+
+/** A grant as its reply reads: a usable token, and a record or nothing as the employee; else null. */
+export function readSignInGrant(value: unknown): signInGrant | null {
+  if (!isRecord(value) || !isUsableToken(value.token)) return null
+  const record = value.userInfo
+  if (record === undefined || record === null) return { token: value.token }
+  return isRecord(record) ? { token: value.token, userInfo: record } : null
+}
 
 export const useStore = defineStore('main', {
   state: () => ({ role: 'Personal' }),
@@ -20,22 +39,32 @@ export const useStore = defineStore('main', {
   actions: {
     login(token: string) {
       setCurrentToken(token)
-      void setStorage('token', token)
+      void keepStateLater('token', token)
     },
     logout() {
       setCurrentToken('')
       useUserStore().$patch((s) => {
         s.userInfo = {}
       })
-      removeStorageSync('token')
+      dropKept('token')
       // A signed-out person's record must not stay on the device, nor a partner address that may
       // carry the token.
-      removeStorageSync('user_info')
+      dropKept('user_info')
       dropHandover('webview_url')
     },
     changeRole(role: string) {
       this.role = role
-      void setStorage('role', role)
+      void keepStateLater('role', role)
+    },
+    /**
+     * Signs in with the grant of a company choice or a registration: its token, then its employee.
+     * A reply that is no grant stores nothing and throws the client's failure, already told.
+     */
+    signIn(result: unknown): void {
+      const grant = readSignInGrant(result)
+      if (!grant) throw unreadableResult(result)
+      this.login(grant.token)
+      useUserStore().updateUser(grant.userInfo ?? {})
     },
   },
 })
@@ -62,14 +91,16 @@ export function isAnotherPerson(held: userInfo, record: userInfo): boolean {
 export const useUserStore = defineStore('user', {
   state: () => ({ userInfo: {} as userInfo, photoMap }),
   actions: {
-    updateUser(record: userInfo) {
+    updateUser(given: Readonly<Record<string, unknown>>) {
+      // Storage and replies can be damaged: a field the app shows is kept only with its own type.
+      const record: userInfo = readRow(given, USER_SHAPE) ?? {}
       const url = avatarUrlOf(record)
       const base = isAnotherPerson(this.userInfo, record) ? {} : this.userInfo
       const merged: userInfo = { ...base, ...record }
       if (url) merged.avatarUrl = url
       else delete merged.avatarUrl
       this.userInfo = merged
-      setStorageSync('user_info', merged)
+      keepState('user_info', merged)
     },
   },
 })
@@ -92,8 +123,9 @@ export const useThemeStore = defineStore('theme', {
       this.tabList = list
     },
     /** Returns before the request finishes. */
-    getTheme() {
-      $get<unknown>('/mp/shopPortal/background')
+    getTheme(caller: GetCaller) {
+      caller
+        .$get<unknown>('/mp/shopPortal/background')
         .then((res) => {
           // Only a text is a picture address; anything else counts as no background.
           const picture = typeof res.result === 'string' ? res.result : ''
@@ -101,8 +133,9 @@ export const useThemeStore = defineStore('theme', {
         })
         .catch((err) => console.warn('[theme] background failed', failureTag(err)))
     },
-    getTabList() {
-      $get<unknown>('/mp/shopPortal/getTabbar')
+    getTabList(caller: GetCaller) {
+      caller
+        .$get<unknown>('/mp/shopPortal/getTabbar')
         .then((res) => {
           if (!Array.isArray(res.result)) return
           this.updateTabList(
@@ -127,12 +160,14 @@ export function restoreFromStorage({ store }: PiniaPluginContext): void {
   if (store.$id !== 'main') return
   const token = storedToken()
   if (token) setCurrentToken(token)
-  const role = getStorageSync<string>('role')
+  const role = readKept('role')
   if (typeof role === 'string' && role) store.role = role
 }
 
 export function createAppStore() {
   const pinia = createPinia()
   pinia.use(restoreFromStorage)
+  // A sign-in the server has ended leaves nothing of itself behind, as a sign-out.
+  whenSignInEnds(() => useStore(pinia).logout())
   return pinia
 }

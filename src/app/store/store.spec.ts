@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { computed, createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
@@ -6,6 +6,8 @@ import { server } from '~mock/node'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { photoMap } from '@/static/photoMap'
 import { config } from '@/app/config'
+import { message } from '@/app/ui/uiPlugin'
+import { $get } from '@/app/http/requestPlugin'
 import { createAppStore, useStore, useThemeStore, useUserStore } from './index'
 import { getCurrentToken } from './currentToken'
 
@@ -104,7 +106,59 @@ describe('sign-in state', () => {
   })
 })
 
+describe('signIn', () => {
+  const user = { employeeName: '林晓', employeeMobile: '13800000001', enterpriseId: 1001 }
+  it.each([
+    ['no record', 'tk-1'],
+    ['a token as a record', { token: { a: 1 }, userInfo: user }],
+    ['an empty token', { token: '', userInfo: user }],
+    ['a token too long for a header', { token: 'x'.repeat(5000), userInfo: user }],
+    ['a user record as text', { token: 'tk-1', userInfo: 'john' }],
+    ['a user record as a list', { token: 'tk-1', userInfo: [user] }],
+  ])('refuses %s with the client’s failure text and stores nothing', (_name, grant) => {
+    fresh()
+    const notify = vi.spyOn(message, 'notify').mockImplementation(() => {})
+    expect(() => useStore().signIn(grant)).toThrow(expect.objectContaining({ kind: 'unreadable' }))
+    expect(notify.mock.calls).toEqual([['网络异常，请稍后重试']])
+    expect([getCurrentToken(), getStorageSync('token'), getStorageSync('user_info')]).toEqual(['', '', ''])
+    expect(useUserStore().userInfo).toEqual({})
+  })
+
+  it.each([
+    ['with its record', { token: 'tk-1', userInfo: user }, user],
+    ['without a record', { token: 'tk-1' }, {}],
+    ['with a null record', { token: 'tk-1', userInfo: null }, {}],
+  ])('signs in %s: token, then the record merged and stored', async (_name, grant, held) => {
+    fresh()
+    useStore().signIn(grant)
+    expect(getCurrentToken()).toBe('tk-1')
+    expect(useUserStore().userInfo).toEqual(held)
+    expect(getStorageSync('user_info')).toEqual(held)
+    await expect.poll(() => getStorageSync('token')).toBe('tk-1')
+  })
+
+  it('keeps the fields the app shows only with their own types', () => {
+    fresh()
+    useUserStore().updateUser({
+      employeeName: { first: 'x' },
+      enterpriseName: 7,
+      employeeGender: '1',
+      employeeMobile: '13800000001',
+      avatar: { id: '005' },
+      dept: { a: 1 },
+    })
+    expect(useUserStore().userInfo).toEqual({ employeeMobile: '13800000001', dept: { a: 1 } })
+  })
+})
+
 describe('theme actions', () => {
+  /** The asking page: the actions send through its `$get`. */
+  const vm = () => {
+    const page = { $get }
+    vi.spyOn(page, '$get')
+    return page
+  }
+
   it('maps shown server tabs in order and drops hidden ones', async () => {
     setActivePinia(createPinia())
     server.use(
@@ -121,8 +175,10 @@ describe('theme actions', () => {
       ),
     )
     const theme = useThemeStore()
-    theme.getTabList()
+    const page = vm()
+    theme.getTabList(page)
     await expect.poll(() => theme.tabList.length).toBe(2)
+    expect(page.$get).toHaveBeenCalledWith('/mp/shopPortal/getTabbar')
     expect(theme.tabList[0]).toEqual({
       appId: 'a1',
       iconPath: 'i1',
@@ -145,9 +201,11 @@ describe('theme actions', () => {
         HttpResponse.json({ code: 200, message: '', result: '' }),
       ),
     )
-    theme.getTabList()
-    theme.getTheme()
+    const page = vm()
+    theme.getTabList(page)
+    theme.getTheme(page)
     await expect.poll(() => theme.themeInfo.bgImage).toBe(config.defaultBg)
+    expect(page.$get).toHaveBeenCalledWith('/mp/shopPortal/background')
     expect(theme.tabList).toEqual([{ text: 'kept' }])
   })
 
@@ -164,7 +222,7 @@ describe('theme actions', () => {
         HttpResponse.json({ code: 200, message: '', result }),
       ),
     )
-    theme.getTheme()
+    theme.getTheme(vm())
     await expect.poll(() => theme.themeInfo.bgImage).toBe(bgImage)
   })
 })

@@ -12,6 +12,13 @@ export interface userInfo {
   [field: string]: unknown
 }
 
+/** The reply of choosing a company and of registering: the company's token and the employee. */
+export interface signInGrant {
+  token: string
+  /** May be absent; counts as an empty record. */
+  userInfo?: userInfo
+}
+
 /** One server tab of the bottom tab bar. */
 export interface tabItem {
   appId?: string | number

@@ -6,6 +6,7 @@ import { navigateTo } from '@/app/ui/uiPlugin'
 import { downloadFile } from '@/platform/network'
 import { setInstaller } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
+import { $get } from '@/app/http/requestPlugin'
 import { checkAppUpdate, compareVersion, UPGRADE_PAGE_DELAY_MS } from './checkAppUpdate'
 
 vi.mock('@/app/ui/uiPlugin', async (original) => ({
@@ -37,6 +38,8 @@ describe('compareVersion', () => {
 
 describe('checkAppUpdate', () => {
   const install = vi.fn()
+  /** The asking page: the check goes through its `$get`. */
+  const vm = { $get }
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -49,9 +52,11 @@ describe('checkAppUpdate', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('asks with the app type, the installed version and type 1; extra parameters override', async () => {
-    await checkAppUpdate()
-    await checkAppUpdate({ type: 2 })
+  it('asks through the caller’s $get with the app type, the installed version and type 1; extra parameters override', async () => {
+    const asked = vi.spyOn(vm, '$get')
+    await checkAppUpdate(vm)
+    await checkAppUpdate(vm, { type: 2 })
+    expect(asked).toHaveBeenCalledTimes(2)
     const [first, second] = requests({ path: '/mp/appVersion/check' })
     expect(first!.query).toMatchObject({ appType: 'KESTRAVO', version: INSTALLED, type: '1' })
     expect(first!.query._t).toMatch(/^\d+$/)
@@ -97,7 +102,7 @@ describe('checkAppUpdate', () => {
         content: 'C',
       }
       setScenario('appVersion', offered)
-      const result = await checkAppUpdate()
+      const result = await checkAppUpdate(vm)
       expect(result).toMatchObject(offered)
       expect(getStorageSync('isUpgrade')).toBe(isUpgrade)
       expect(JSON.parse(getStorageSync<string>('upgradeInfo') as string)).toMatchObject(offered)
@@ -120,12 +125,12 @@ describe('checkAppUpdate', () => {
     setScenario('appVersion', { versionType: 'SILENCE', version: '2.0.0', link: 'https://dl.example/p.pkg' })
     vi.mocked(downloadFile).mockRejectedValueOnce({ errMsg: 'downloadFile:fail' })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await expect(checkAppUpdate()).resolves.toMatchObject({ versionType: 'SILENCE' })
+    await expect(checkAppUpdate(vm)).resolves.toMatchObject({ versionType: 'SILENCE' })
     await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce())
     expect(install).not.toHaveBeenCalled()
 
     install.mockResolvedValueOnce({ ok: false, errMsg: 'install:fail' })
-    await expect(checkAppUpdate()).resolves.toBeTruthy()
+    await expect(checkAppUpdate(vm)).resolves.toBeTruthy()
     await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2))
     expect(navigateTo).not.toHaveBeenCalled()
   })
@@ -135,7 +140,7 @@ describe('checkAppUpdate', () => {
 
     it('a failed request stores nothing', async () => {
       setScenario('failingPaths', ['/mp/appVersion/check'])
-      await expect(checkAppUpdate()).rejects.toMatchObject({ code: 5001 })
+      await expect(checkAppUpdate(vm)).rejects.toMatchObject({ code: 5001 })
       expect(getStorageSync('isUpgrade')).toBe('')
       expect(getStorageSync('upgradeInfo')).toBe('')
       expect(console.error).toHaveBeenCalledWith('[update] check failed', expect.stringContaining('5001'))
@@ -147,14 +152,14 @@ describe('checkAppUpdate', () => {
           HttpResponse.json({ code: 200, message: '成功', result: null }),
         ),
       )
-      await expect(checkAppUpdate()).rejects.toMatchObject({ code: 200, result: null })
+      await expect(checkAppUpdate(vm)).rejects.toMatchObject({ code: 200, result: null })
       expect(getStorageSync('isUpgrade')).toBe('')
       expect(getStorageSync('upgradeInfo')).toBe('')
     })
 
     it('a result without a version is stored but leads to nothing', async () => {
       setScenario('appVersion', { versionType: 'FORCE', version: '' })
-      await expect(checkAppUpdate()).rejects.toMatchObject({ result: { versionType: 'FORCE' } })
+      await expect(checkAppUpdate(vm)).rejects.toMatchObject({ result: { versionType: 'FORCE' } })
       expect(getStorageSync('isUpgrade')).toBe(true)
       expect(JSON.parse(getStorageSync<string>('upgradeInfo') as string)).toMatchObject({
         versionType: 'FORCE',

@@ -3,7 +3,7 @@ import { appVersion, installPackage } from '@/platform/runtime'
 import { downloadFile } from '@/platform/network'
 import { handOver } from '@/app/handover'
 import { navigateTo } from '@/app/ui/uiPlugin'
-import { $get, type ApiResponse, type Params } from '@/app/http/requestPlugin'
+import type { ApiResponse, GetCaller, Params } from '@/app/http/requestPlugin'
 
 export type VersionType = 'FORCE' | 'HOT_UPDATE_FORCE' | 'HOT_UPDATE_NON_FORCE' | 'SILENCE' | string
 
@@ -75,17 +75,17 @@ export function latestCheck(): Promise<void> {
   )
 }
 
-export function checkAppUpdate(extra: Params = {}): Promise<upgradeInfo> {
-  const check = runCheck(extra)
+export function checkAppUpdate(vm: GetCaller, extra: Params = {}): Promise<upgradeInfo> {
+  const check = runCheck(vm, extra)
   latest = check
   return check
 }
 
-async function runCheck(extra: Params): Promise<upgradeInfo> {
+async function runCheck(vm: GetCaller, extra: Params): Promise<upgradeInfo> {
   const installed = appVersion()
   let reply: ApiResponse<upgradeInfo | null | undefined>
   try {
-    reply = await $get<upgradeInfo | null | undefined>('/mp/appVersion/check', {
+    reply = await vm.$get<upgradeInfo | null | undefined>('/mp/appVersion/check', {
       appType: 'KESTRAVO',
       version: installed,
       type: 1,

@@ -300,6 +300,26 @@ describe('login page: the reply', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/login'])
   })
 
+  it.each([
+    ['a token as a record', { token: { a: 1 } }],
+    ['an empty token', { token: '' }],
+    ['no token', { employeeJoinEnterpriseVOList: [] }],
+  ])('a reply with %s fails with the client’s text and stores nothing', async (_name, result) => {
+    server.use(
+      http.post('*/orchard-desk/mp/user/pwdLogin', () =>
+        HttpResponse.json({ code: 200, message: '', result }),
+      ),
+    )
+    const notify = toasts()
+    const h = await openLogin()
+    await switchTo(h, 'password')
+    await type(h, 'password', { phone: ONE, password: 'zq123456' })
+    await tickAndLogin(h, 'password')
+    expect(notify.mock.calls).toEqual([['网络异常，请稍后重试']])
+    expect(getStorageSync('token')).toBe('')
+    expect(requests({ path: '/mp/user/chooseEnterprise' })).toHaveLength(0)
+  })
+
   it('a success without result shows the server’s message in a dialog and stores nothing', async () => {
     server.use(
       http.post('*/orchard-desk/mp/user/pwdLogin', () =>

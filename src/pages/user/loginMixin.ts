@@ -7,8 +7,11 @@ import type { ApiResponse } from '@/app/http/requestPlugin'
 import { isMobilePhone } from '@/utils/validators'
 import { makeCheckKey } from '@/app/makeCheckKey'
 import { DESEncrypted } from '@/app/DESEncrypted'
-import { prefetchCiphers } from '@/app/loadCiphers'
+import { ciphersReady, prefetchCiphers } from '@/app/loadCiphers'
 import { failureOf } from '@/app/http/failure'
+import { unreadableResult } from '@/app/http/shape'
+import { isRecord } from '@/app/http/rows'
+import { isUsableToken } from '@/app/store/currentToken'
 import { isSmsCode, withoutEmpty } from './rejection'
 
 export type LoginType = 'smsCode' | 'password'
@@ -24,6 +27,10 @@ export interface employeeJoinEnterprise {
 export interface loginReply {
   token: string
   employeeJoinEnterpriseVOList?: employeeJoinEnterprise[]
+}
+
+function isLoginReply(value: unknown): value is loginReply {
+  return isRecord(value) && isUsableToken(value.token)
 }
 
 export const LOGIN_PATHS: Record<LoginType, string> = {
@@ -67,9 +74,13 @@ export const loginMixin = defineComponent({
         this.$message.notify('请输入正确手机号')
         return
       }
-      makeCheckKey(phone)
-        .then((checkKey) =>
-          this.$post<string>('/mp/user/v2/sendSmsCode', { phone, smsTransType: 'LOGIN', checkKey }),
+      ciphersReady()
+        .then(() =>
+          this.$post<string>('/mp/user/v2/sendSmsCode', {
+            phone,
+            smsTransType: 'LOGIN',
+            checkKey: makeCheckKey(phone),
+          }),
         )
         .then((res) => {
           this.$message.notify('发送成功')
@@ -91,12 +102,18 @@ export const loginMixin = defineComponent({
         this.$message.notify('请输入正确验证码')
         return Promise.resolve()
       }
-      const { phone, smsCode, checkKey } = this
-      return DESEncrypted(this.password)
-        .then((password) =>
-          this.$post<loginReply | null>(
+      const { phone, smsCode, password, checkKey } = this
+      return ciphersReady()
+        .then(() =>
+          this.$post<unknown>(
             LOGIN_PATHS[type],
-            withoutEmpty({ phone, smsCode, password, checkKey, source: 'MiniProgram' }),
+            withoutEmpty({
+              phone,
+              smsCode,
+              password: DESEncrypted(password),
+              checkKey,
+              source: 'MiniProgram',
+            }),
           ),
         )
         .then((res) => this.loginResult(res))
@@ -107,12 +124,14 @@ export const loginMixin = defineComponent({
           else if (code === 2003) this.$options.loginHooks?.unSetPassword?.call(this)
         })
     },
-    loginResult(res: ApiResponse<loginReply | null>) {
+    loginResult(res: ApiResponse<unknown>) {
       const result = res.result
       if (!result) {
         this.$alert({ title: '提示', content: res.message, confirmText: '确定' })
         return
       }
+      // No usable token is no sign-in: the client's failure text, and nothing stored.
+      if (!isLoginReply(result)) throw unreadableResult(result)
       this.login(result.token)
       this.$options.loginHooks?.loginSuccess?.call(this, result)
     },

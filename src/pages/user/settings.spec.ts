@@ -6,6 +6,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appVersion } from '@/platform/runtime'
 import { requests, setScenario } from '~mock/world'
 import { resetEnvSwitch } from './account/envSwitch'
+import { LOGOFF_EXIT_MS } from './about.vue'
+import { readKeptStack } from '@/platform/keptStack'
 
 const LIN = { mobile: '13800000001', enterpriseId: 1001 }
 
@@ -106,21 +108,34 @@ describe('about', () => {
     expect(getStorageSync('apiIndex')).toBe('0')
   })
 
-  it('cancels the account: POST, signed out before the toast shows, then the login page', async () => {
+  it('cancels the account: signed out and its pages dropped at the reply, the toast on about, login 1500 ms later', async () => {
     const tokenAtToast: string[] = []
     const notify = vi.spyOn(message, 'notify').mockImplementation((text: string) => {
       tokenAtToast.push(`${text}:${useStore().token}`)
     })
+    const hide = vi.spyOn(message, 'hide')
     setStorageSync('webview_url', 'https://partner.example/?token=tk')
-    const h = await open('about')
+    const h = await startHarness({ start: '/pages/user/about', signedInAs: LIN, browser: true })
+    await h.settle()
+    expect(readKeptStack()).not.toBeNull()
     await h.wrapper.get('[data-testid="logoff"]').trigger('click')
     await h.settle()
     expect(h.wrapper.text()).toContain('确定要注销当前账号么？')
     await h.wrapper.get('.u-model__btn--confirm').trigger('click')
     for (let i = 0; i < 200 && notify.mock.calls.length === 0; i++) await new Promise((r) => setImmediate(r))
+    const toastAt = Date.now()
     expect(tokenAtToast).toEqual(['注销成功，即将退出应用:'])
     expect(requests({ path: '/mp/user/unsubscribe' })).toHaveLength(1)
-    expect(getStorageSync('webview_url')).toBe('')
+    expect([getStorageSync('token'), getStorageSync('user_info'), getStorageSync('webview_url')]).toEqual([
+      '',
+      '',
+      '',
+    ])
+    expect(readKeptStack()).toBeNull()
+    expect(h.route()).toBe('pages/user/about')
+    await vi.waitFor(() => expect(h.route()).toBe('pages/user/login'), { timeout: 2500 })
+    expect(Date.now() - toastAt).toBeGreaterThanOrEqual(LOGOFF_EXIT_MS - 20)
+    expect(hide).toHaveBeenCalledOnce()
     await h.settle()
     expectSignedOut(h)
   })

@@ -3,7 +3,8 @@ import { message } from '@/app/ui/uiPlugin'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { balanceText, topBalances } from './balances'
 import { genderLabel } from './gender'
-import { fastChange, resetEnvSwitch } from './envSwitch'
+import { fastChange, resetEnvSwitch, storedEnvIndex } from './envSwitch'
+import { apiIndex } from '@/app/http/environments'
 import { appealBody, appealProblem, provedUrls, tipEntryOf, tipTypeOf } from './appeal'
 
 describe('the mine tab balances', () => {
@@ -124,6 +125,21 @@ describe('the hidden environment switch', () => {
     expect(switched).toHaveBeenCalledWith('0')
     expect(getStorageSync('apiIndex')).toBe('0')
     expect(notify).toHaveBeenCalledWith('生产环境')
+  })
+})
+
+describe('the stored environment', () => {
+  it.each([
+    ['1', '1'],
+    [1, '1'],
+    ['01', '0'],
+    [' 1', '0'],
+    ['0', '0'],
+    ['', '0'],
+    ['2', '0'],
+  ])('%o is read as %s by the about page and by the HTTP client alike', (stored, index) => {
+    setStorageSync('apiIndex', stored)
+    expect([storedEnvIndex(), String(apiIndex())]).toEqual([index, index])
   })
 })
 

@@ -1,8 +1,8 @@
 // The about page's hidden switch between the two gateways. Its state belongs to the app run, not to
 // a visit of the page: a switch armed just before leaving the page still happens.
-import { API_ENVIRONMENTS } from '@/app/http/environments'
+import { API_ENVIRONMENTS, apiIndex } from '@/app/http/environments'
+import { keepState } from '@/app/handover'
 import { message } from '@/app/ui/uiPlugin'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export type EnvIndex = '0' | '1'
 
@@ -17,15 +17,15 @@ const run = {
   timer: null as ReturnType<typeof setTimeout> | null,
 }
 
-/** The stored environment; absent or unknown counts as production. */
+/** The stored environment, read as the HTTP client reads it. */
 export function storedEnvIndex(): EnvIndex {
-  return String(getStorageSync<string | number>('apiIndex')) === '1' ? '1' : '0'
+  return apiIndex() === 1 ? '1' : '0'
 }
 
 /** Stores the other environment and names it in a toast. */
 export function flipEnvironment(): EnvIndex {
   const next: EnvIndex = storedEnvIndex() === '0' ? '1' : '0'
-  setStorageSync('apiIndex', next)
+  keepState('apiIndex', next)
   message.notify(API_ENVIRONMENTS[Number(next)]?.name ?? '')
   return next
 }
