@@ -212,7 +212,7 @@ describe('u-tabbar taps', () => {
     const bar = h.wrapper.findComponent(UTabbar)
     await tap(1)
     expect(bar.emitted('change')).toEqual([[1]])
-    expect(bar.emitted('update:modelValue')).toEqual([[1]])
+    expect(bar.emitted('input')).toEqual([[1]])
     expect(requests({ path: '/mp/user/auth_code' })).toHaveLength(0)
     expect(getCurrentPages()).toHaveLength(1)
   })
