@@ -42,7 +42,6 @@ const Host = defineComponent({
   },
   render() {
     return h(ChooseCompany, {
-      ref: 'chooser',
       value: this.open,
       onInput: (v: boolean) => {
         this.events.push(`input:${v}`)
