@@ -100,12 +100,22 @@ export default defineConfigWithVueTs(
       'src/components/**/*.vue',
       'src/controls/**/*.vue',
       'src/platform/**/*.vue',
-      'src/pages/**/components/**/*.vue',
+      'src/pages/app/recharge/components/*.vue',
       'src/pages/**/modal/**/*.vue',
     ],
     // The code popup is known as getCode-modal, from the file its payment is started in.
     ignores: ['src/pages/orderPay/modal/toPay-modal.vue'],
     rules: { 'vue/match-component-file-name': ['error', { extensions: ['vue'], shouldMatchCase: true }] },
+  },
+  {
+    // Controls and dialogs declare each event with a payload check, so the type check reads payloads.
+    files: [
+      'src/controls/**/*.vue',
+      'src/components/*-modal.vue',
+      'src/pages/**/modal/**/*.vue',
+      'src/pages/app/recharge/components/*.vue',
+    ],
+    rules: { 'vue/require-emit-validator': 'error' },
   },
   {
     // Tests define the small components they mount; the page host is private to the page stack.

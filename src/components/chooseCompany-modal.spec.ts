@@ -30,9 +30,6 @@ const Host = defineComponent({
   props: { companyList: { type: Array as PropType<employeeJoinEnterprise[]>, default: () => [] } },
   data: () => ({ open: false, mobile: '', seen: [] as Seen[], events: [] as string[] }),
   methods: {
-    chooser() {
-      return this.$refs.chooser as InstanceType<typeof ChooseCompany>
-    },
     onConfirm() {
       this.events.push('confirm')
       this.seen.push({
@@ -45,9 +42,8 @@ const Host = defineComponent({
   },
   render() {
     return h(ChooseCompany, {
-      ref: 'chooser',
-      modelValue: this.open,
-      'onUpdate:modelValue': (v: boolean) => {
+      value: this.open,
+      onInput: (v: boolean) => {
         this.events.push(`input:${v}`)
         this.open = v
       },
@@ -73,7 +69,9 @@ async function openOn(route: string, options: { userInfo?: Record<string, unknow
     pages: { [route]: options.list ? ListHost : Host },
   })
   const host = harness.top() as HostVm
-  return { harness, host, chooser: host.chooser(), oldToken: grant.token }
+  // The chooser's own state, which a host's ref does not expose, is read through `$data`.
+  const chooser = harness.wrapper.findComponent(ChooseCompany).vm
+  return { harness, host, chooser, oldToken: grant.token }
 }
 
 describe('chooseCompany-modal opening', () => {
@@ -81,8 +79,8 @@ describe('chooseCompany-modal opening', () => {
     const { harness, host, chooser } = await openOn('pages/home/index')
     host.open = true
     await harness.settle()
-    expect(chooser.enterpriseId).toBe(1001)
-    expect(chooser.list).toEqual(COMPANIES)
+    expect(chooser.$data.enterpriseId).toBe(1001)
+    expect(chooser.$data.list).toEqual(COMPANIES)
     expect(requests({ path: '/mp/user/getUserJoinEnt' })).toHaveLength(1)
   })
 
@@ -99,9 +97,9 @@ describe('chooseCompany-modal opening', () => {
     expect(rows()[0]!.get('.choose-company__name').classes()).toContain('choose-company__name--active')
     expect(rows()[2]!.attributes('aria-disabled')).toBe('true')
     await rows()[2]!.get('.u-radio__label').trigger('click')
-    expect(chooser.enterpriseId).toBe(1001)
+    expect(chooser.$data.enterpriseId).toBe(1001)
     await rows()[1]!.get('.u-radio__label').trigger('click')
-    expect(chooser.enterpriseId).toBe(1002)
+    expect(chooser.$data.enterpriseId).toBe(1002)
     expect(rows()[1]!.get('.choose-company__name').classes()).toContain('choose-company__name--active')
     await w.get('.u-drawer-confirm').trigger('click')
     await harness.settle()
@@ -115,13 +113,13 @@ describe('chooseCompany-modal opening', () => {
     const { harness, host, chooser } = await openOn('pages/home/index')
     host.open = true
     await harness.settle()
-    chooser.enterpriseId = 1002
+    chooser.$data.enterpriseId = 1002
     await harness.wrapper.get('.u-close').trigger('click')
     expect(host.open).toBe(false)
     await new Promise((r) => setTimeout(r, 300))
     await harness.settle()
     expect(harness.wrapper.find('.u-drawer').exists()).toBe(false)
-    expect(chooser.enterpriseId).toBe(1002)
+    expect(chooser.$data.enterpriseId).toBe(1002)
     expect(requests({ path: '/mp/user/chooseEnterprise' })).toHaveLength(0)
   })
 
@@ -129,8 +127,8 @@ describe('chooseCompany-modal opening', () => {
     const { harness, host, chooser } = await openOn('pages/user/login', { list: true })
     host.open = true
     await harness.settle()
-    expect(chooser.list).toEqual(COMPANIES)
-    expect(chooser.enterpriseId).toBeUndefined()
+    expect(chooser.$data.list).toEqual(COMPANIES)
+    expect(chooser.$data.enterpriseId).toBeUndefined()
     expect(requests({ path: '/mp/user/getUserJoinEnt' })).toHaveLength(0)
   })
 
@@ -143,7 +141,7 @@ describe('chooseCompany-modal opening', () => {
     setScenario('failingPaths', ['/mp/user/getUserJoinEnt'])
     host.open = true
     await harness.settle()
-    expect(chooser.list).toEqual(COMPANIES)
+    expect(chooser.$data.list).toEqual(COMPANIES)
   })
 })
 
@@ -168,7 +166,7 @@ describe('chooseCompany-modal confirming', () => {
     const { harness, host, chooser, oldToken } = await openOn('pages/home/index')
     host.open = true
     await harness.settle()
-    chooser.enterpriseId = 1002
+    chooser.$data.enterpriseId = 1002
     host.events = []
     await chooser.handleConfirm()
     const [post] = requests({ path: '/mp/user/chooseEnterprise' })
@@ -192,7 +190,7 @@ describe('chooseCompany-modal confirming', () => {
     host.mobile = MOBILE
     host.open = true
     await harness.settle()
-    chooser.enterpriseId = 1002
+    chooser.$data.enterpriseId = 1002
     chooser.handleCancel()
     await harness.settle()
     host.events = []
@@ -213,7 +211,7 @@ describe('chooseCompany-modal confirming', () => {
     await harness.settle()
     // An empty record keeps every field; only the picture, worked out from the record given, goes.
     const { avatarUrl: _picture, ...before } = useUserStore().userInfo
-    chooser.enterpriseId = 1002
+    chooser.$data.enterpriseId = 1002
     await chooser.handleConfirm()
     expect(useStore().token).not.toBe(oldToken)
     expect(useUserStore().userInfo).toEqual(before)
@@ -224,11 +222,11 @@ describe('chooseCompany-modal confirming', () => {
     const { harness, host, chooser, oldToken } = await openOn('pages/home/index')
     host.open = true
     await harness.settle()
-    chooser.enterpriseId = 1003
+    chooser.$data.enterpriseId = 1003
     await expect(chooser.handleConfirm()).resolves.toBeUndefined()
     expect(requests({ path: '/mp/user/chooseEnterprise' })).toHaveLength(1)
     expect(host.open).toBe(true)
-    expect(chooser.enterpriseId).toBe(1003)
+    expect(chooser.$data.enterpriseId).toBe(1003)
     expect(useStore().token).toBe(oldToken)
     expect(useUserStore().userInfo.enterpriseId).toBe(1001)
     expect(host.seen).toHaveLength(0)
@@ -239,7 +237,7 @@ describe('chooseCompany-modal confirming', () => {
     const { harness, host, chooser, oldToken } = await openOn('pages/home/index')
     host.open = true
     await harness.settle()
-    chooser.enterpriseId = 1002
+    chooser.$data.enterpriseId = 1002
     await chooser.handleConfirm()
     expect(useStore().token).toBe(oldToken)
     expect(useUserStore().userInfo.enterpriseId).toBe(1001)

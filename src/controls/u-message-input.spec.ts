@@ -23,7 +23,7 @@ describe('u-message-input', () => {
     await type('123456')
     expect(w.emitted('finish')).toEqual([['123456']])
     expect(w.emitted('change')!.at(-1)).toEqual(['123456'])
-    expect(w.emitted('update:modelValue')!.at(-1)).toEqual(['123456'])
+    expect(w.emitted('update:value')!.at(-1)).toEqual(['123456'])
     expect(cells()).toEqual(['1', '2', '3', '4', '5', '6'])
   })
 
@@ -32,7 +32,7 @@ describe('u-message-input', () => {
     await type('123456')
     await type('12345')
     expect(w.emitted('change')!.at(-1)).toEqual(['12345'])
-    expect(w.emitted('update:modelValue')!.at(-1)).toEqual(['12345'])
+    expect(w.emitted('update:value')!.at(-1)).toEqual(['12345'])
     expect(w.emitted('finish')).toHaveLength(1)
   })
 
@@ -73,9 +73,9 @@ describe('u-message-input', () => {
     [null, ['', '', '', '', '', '']],
     ['12345678', ['1', '2', '3', '4', '5', '6']],
   ])('shows an owner value of %s cut to maxlength, without events', async (value, shown) => {
-    const { w, cells } = codeInput({ modelValue: value })
+    const { w, cells } = codeInput({ value })
     expect(cells()).toEqual(shown)
-    await w.setProps({ modelValue: '98' })
+    await w.setProps({ value: '98' })
     expect(cells()).toEqual(['9', '8', '', '', '', ''])
     expect(w.emitted()).not.toHaveProperty('change')
   })

@@ -5,13 +5,13 @@ import UPopup from './u-popup.vue'
 
 type Props = Record<string, unknown>
 
-/** A popup whose owner follows every `update:modelValue`, as a `v-model` owner does. */
+/** A popup whose owner follows every `input`, as an owner bound to `value` does. */
 function mountBound(props: Props = {}, slot = '<p class="body">content</p>') {
   let wrapper: VueWrapper<InstanceType<typeof UPopup>> | undefined = undefined
   wrapper = mount(UPopup, {
     props: {
       ...props,
-      'onUpdate:modelValue': (value: boolean) => wrapper?.setProps({ modelValue: value }),
+      onInput: (value: boolean) => wrapper?.setProps({ value }),
     },
     slots: { default: slot },
   })
@@ -19,23 +19,23 @@ function mountBound(props: Props = {}, slot = '<p class="body">content</p>') {
 }
 
 async function opened(props: Props = {}) {
-  const wrapper = mountBound({ modelValue: false, ...props })
-  await wrapper.setProps({ modelValue: true })
+  const wrapper = mountBound({ value: false, ...props })
+  await wrapper.setProps({ value: true })
   await nextTick()
   await nextTick()
   return wrapper
 }
 
-const updates = (w: VueWrapper) => w.emitted('update:modelValue') ?? []
+const updates = (w: VueWrapper) => w.emitted('input') ?? []
 
 describe('u-popup opening and closing', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
   it('opens when the bound value turns true: input true at once, open on the next turn', async () => {
-    const w = mountBound({ modelValue: false, mode: 'bottom' })
+    const w = mountBound({ value: false, mode: 'bottom' })
     expect(w.find('.u-drawer').exists()).toBe(false)
-    await w.setProps({ modelValue: true })
+    await w.setProps({ value: true })
     expect(updates(w)).toEqual([[true]])
     expect(w.emitted('open')).toBeUndefined()
     await nextTick()
@@ -45,7 +45,7 @@ describe('u-popup opening and closing', () => {
   })
 
   it('opens when created open', async () => {
-    const w = mountBound({ modelValue: true, mode: 'bottom' })
+    const w = mountBound({ value: true, mode: 'bottom' })
     await nextTick()
     await nextTick()
     expect(w.emitted('open')).toHaveLength(1)
@@ -56,7 +56,7 @@ describe('u-popup opening and closing', () => {
     const w = await opened({ mode: 'bottom' })
     await w.find('.u-mask').trigger('click')
     expect(updates(w).slice(1)).toEqual([[false]])
-    expect(w.props('modelValue')).toBe(false)
+    expect(w.props('value')).toBe(false)
     expect(w.find('.u-drawer-content').classes()).not.toContain('u-drawer-content-visible')
     vi.advanceTimersByTime(249)
     expect(w.emitted('close')).toBeUndefined()
@@ -72,7 +72,7 @@ describe('u-popup opening and closing', () => {
 
   it('a close started by the owner sends input false again and close after its duration', async () => {
     const w = await opened({ mode: 'bottom', duration: 400 })
-    await w.setProps({ modelValue: false })
+    await w.setProps({ value: false })
     expect(updates(w).slice(1)).toEqual([[false]])
     vi.advanceTimersByTime(399)
     expect(w.emitted('close')).toBeUndefined()
@@ -92,19 +92,19 @@ describe('u-popup opening and closing', () => {
     const w = await opened({ mode: 'bottom', popup: false })
     await w.find('.u-mask').trigger('click')
     vi.advanceTimersByTime(250)
-    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(w.emitted('input')).toBeUndefined()
     expect(w.emitted('close')).toHaveLength(1)
     // The owner answers the close event; no second close follows.
-    await w.setProps({ modelValue: false })
+    await w.setProps({ value: false })
     vi.advanceTimersByTime(250)
     expect(w.emitted('close')).toHaveLength(1)
   })
 
   it('reopening before a close ends keeps the sheet in the page', async () => {
     const w = await opened({ mode: 'bottom' })
-    await w.setProps({ modelValue: false })
+    await w.setProps({ value: false })
     vi.advanceTimersByTime(100)
-    await w.setProps({ modelValue: true })
+    await w.setProps({ value: true })
     vi.advanceTimersByTime(500)
     await nextTick()
     expect(w.find('.u-drawer').exists()).toBe(true)
@@ -289,7 +289,7 @@ describe('u-popup props, row by row', () => {
     ['top', 'translate3d(0, -100%, 0)', { width: '100%', height: 'auto' }],
     ['bottom', 'translate3d(0, 100%, 0)', { width: '100%', height: 'auto' }],
   ])('%s: hidden by its own size beyond that edge, filling the edge', (mode, hidden, size) => {
-    const w = mountBound({ modelValue: false, mode })
+    const w = mountBound({ value: false, mode })
     expect(w.vm.style).toMatchObject({ transform: hidden, ...size, zIndex: 10075 })
   })
 
@@ -299,7 +299,7 @@ describe('u-popup props, row by row', () => {
     ['top', { length: 300, width: '80%' }, { width: '100%', height: 'calc(300 * var(--rpx))' }],
     ['bottom', { length: 300, height: '50%' }, { height: '50%' }],
   ])('%s reads %o across its edge', (mode, props, css) => {
-    const w = mountBound({ modelValue: false, mode, ...props })
+    const w = mountBound({ value: false, mode, ...props })
     expect(w.vm.style).toMatchObject(css)
   })
 
@@ -311,7 +311,7 @@ describe('u-popup props, row by row', () => {
       { width: '80%', height: 'calc(400 * var(--rpx))' },
     ],
   ])('the centre box with %o is %o', (props, css) => {
-    const w = mountBound({ modelValue: false, mode: 'center', ...props })
+    const w = mountBound({ value: false, mode: 'center', ...props })
     expect(w.vm.centerStyle).toMatchObject(css)
   })
 
@@ -322,7 +322,7 @@ describe('u-popup props, row by row', () => {
     ['bottom', 'calc(16 * var(--rpx)) calc(16 * var(--rpx)) 0 0'],
     ['center', undefined],
   ])('borderRadius on %s rounds the inner corners %s and clips', (mode, corners) => {
-    const w = mountBound({ modelValue: false, mode, borderRadius: 16 })
+    const w = mountBound({ value: false, mode, borderRadius: 16 })
     expect(w.vm.style.borderRadius).toBe(corners)
     expect(w.vm.style.overflow).toBe('hidden')
   })
@@ -401,8 +401,8 @@ describe('u-popup props, row by row', () => {
   })
 
   it('emits open on the turn after the opening, once the sheet is on its way in', async () => {
-    const w = mountBound({ modelValue: false, mode: 'top' })
-    await w.setProps({ modelValue: true })
+    const w = mountBound({ value: false, mode: 'top' })
+    await w.setProps({ value: true })
     expect(w.emitted('open')).toBeUndefined()
     await nextTick()
     await nextTick()

@@ -86,6 +86,43 @@ describe('u-tabbar items', () => {
   })
 })
 
+describe('u-tabbar value', () => {
+  // A host binding the active index of items without address, as `:value` with `@input`.
+  const Bound = defineComponent({
+    data: () => ({ index: 2, tabs: [] as tabItem[] }),
+    render() {
+      return h(UTabbar, {
+        dynamicTabList: this.tabs,
+        value: this.index,
+        onInput: (i: number) => (this.index = i),
+      })
+    },
+  })
+  const plain = (text: string): tabItem => ({
+    text,
+    pagePath: '',
+    iconPath: `${text}.svg`,
+    selectedIconPath: `${text}-on.svg`,
+  })
+
+  it('marks the item at value active and moves it to a tapped item without address by input', async () => {
+    const h = await startHarness({
+      start: '/pages/home/index',
+      signedInAs: SIGNED_IN,
+      pages: { 'pages/home/index': Bound },
+    })
+    const host = h.top() as InstanceType<typeof Bound>
+    host.tabs = [plain('a'), plain('b')]
+    await h.settle()
+    const icons = () => h.wrapper.findAll('.u-tabbar__icon').map((n) => n.attributes('src'))
+    expect(icons().slice(1, 3)).toEqual(['a.svg', 'b-on.svg'])
+    await h.wrapper.get('[data-testid="tabbar-item-1"]').trigger('click')
+    await h.settle()
+    expect(host.index).toBe(1)
+    expect(icons().slice(1, 3)).toEqual(['a-on.svg', 'b.svg'])
+  })
+})
+
 describe('u-tabbar keys', () => {
   it('keys items by what they are, numbering a repeated tab', () => {
     const repeated = { text: '资讯', pagePath: 'https://news.example/list', iconPath: '' }
@@ -206,7 +243,7 @@ describe('u-tabbar taps', () => {
     const bar = h.wrapper.findComponent(UTabbar)
     await tap(1)
     expect(bar.emitted('change')).toEqual([[1]])
-    expect(bar.emitted('update:modelValue')).toEqual([[1]])
+    expect(bar.emitted('input')).toEqual([[1]])
     expect(requests({ path: '/mp/user/auth_code' })).toHaveLength(0)
     expect(getCurrentPages()).toHaveLength(1)
   })

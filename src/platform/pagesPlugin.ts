@@ -22,10 +22,3 @@ export function pagesPlugin(app: App): void {
     },
   })
 }
-
-/** The page entry of the page that `vm` belongs to (the page itself or any component inside it). */
-export function pageEntryOf(vm: ComponentPublicInstance): PageEntry | null {
-  let instance = vm.$.parent ? vm.$ : null
-  while (instance && instance.type !== PageHost) instance = instance.parent
-  return instance ? (instance.props as { entry: PageEntry }).entry : null
-}

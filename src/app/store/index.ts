@@ -7,7 +7,7 @@ import { dropHandover, dropKept, keepState, keepStateLater, readKept } from '@/a
 import { photoMap } from '@/static/photoMap'
 import { getCurrentToken, isUsableToken, setCurrentToken, storedToken } from './currentToken'
 import type { signInGrant, tabItem, themeInfo, userInfo } from './types'
-import { $get, whenSignInEnds, type GetCaller } from '@/app/http/requestPlugin'
+import { whenSignInEnds, type GetCaller } from '@/app/http/requestPlugin'
 
 export type { signInGrant, tabItem, themeInfo, userInfo } from './types'
 

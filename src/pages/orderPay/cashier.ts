@@ -311,10 +311,3 @@ const POLL_COUNT_PREFIX = 'orderPay_pollCount_'
 export function pollCountKey(handle: string): string {
   return `${POLL_COUNT_PREFIX}${handle}`
 }
-
-/** Calls a method that a dialog exposes, once its template ref is mounted. */
-export function callExposed(ref: unknown, method: string): void {
-  if (typeof ref !== 'object' || ref === null) return
-  const fn: unknown = Reflect.get(ref, method)
-  if (typeof fn === 'function') fn.call(ref)
-}

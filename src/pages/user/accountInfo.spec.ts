@@ -63,7 +63,7 @@ describe('the avatar picker', () => {
     await h.settle()
     expect(notify).toHaveBeenCalledWith('请选择要切换的头像')
     expect(requests({ path: '/mp/user/updateEmployeeAvatar' })).toHaveLength(0)
-    expect(picker(h).props('modelValue')).toBe(true)
+    expect(picker(h).props('value')).toBe(true)
   })
 
   it('saves on the server first, then toasts, tells, closes and stores, in that order', async () => {
@@ -85,7 +85,7 @@ describe('the avatar picker', () => {
     expect(requests({ path: '/mp/user/updateEmployeeAvatar' }).map((r) => r.body)).toEqual([
       { avatar: '005' },
     ])
-    expect(modal.emitted('update:modelValue')?.at(-1)).toEqual([false])
+    expect(modal.emitted('input')?.at(-1)).toEqual([false])
     expect(steps).toEqual(['toast:头像切换成功', 'ok:005', 'updateUser:{"avatar":"005"}'])
     const url = photoMap.find((p) => p.avatar_id === '005')!.avatar
     expect(store.userInfo.avatarUrl).toBe(url)
@@ -103,7 +103,7 @@ describe('the avatar picker', () => {
     await h.settle()
     // The HTTP client's toast, then the picker's own.
     expect(notify.mock.calls.map((c) => c[0])).toEqual(['服务异常', '服务异常'])
-    expect(picker(h).emitted('update:modelValue') ?? []).not.toContainEqual([false])
+    expect(picker(h).emitted('input') ?? []).not.toContainEqual([false])
     expect(h.wrapper.get('[data-testid="avatar-002"]').classes()).toContain('user-photo-item--active')
     expect(useUserStore().userInfo.avatar).toBeUndefined()
   })

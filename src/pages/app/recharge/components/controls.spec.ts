@@ -43,7 +43,7 @@ describe('RechargeInput', () => {
     await input.setValue('1380000')
     await input.setValue('13800000001')
     await input.setValue('1380000000')
-    expect(w.emitted('update:modelValue')).toEqual([[''], ['13800000001'], ['']])
+    expect(w.emitted('update:value')).toEqual([[''], ['13800000001'], ['']])
     expect(w.emitted('change')).toEqual([['1380000'], ['13800000001'], ['1380000000']])
     // Deleting a digit empties the receiver but shows nothing until the field is left.
     expect(w.get('[data-testid="recharge-input-error"]').text()).toBe('')
@@ -73,8 +73,8 @@ describe('RechargeInput', () => {
   })
 
   it('takes the page value once and ignores later changes of it', async () => {
-    const w = mount(RechargeInput, { props: { modelValue: '13800000001' } })
-    await w.setProps({ modelValue: '' })
+    const w = mount(RechargeInput, { props: { value: '13800000001' } })
+    await w.setProps({ value: '' })
     expect((w.get('input').element as HTMLInputElement).value).toBe('13800000001')
   })
 })
@@ -83,7 +83,7 @@ describe('RechargeLimit', () => {
   it('shows whole values ascending, greys disabled ones and chooses only enabled ones, as text', async () => {
     const list = faceValueRecord([23, 29, 26, 32, 35])
     list['29'] = false
-    const w = mount(RechargeLimit, { props: { list, modelValue: '' } })
+    const w = mount(RechargeLimit, { props: { list, value: '' } })
     expect(w.findAll('.recharge-limit__item').map((n) => n.text())).toEqual([
       '¥23',
       '¥26',
@@ -92,23 +92,23 @@ describe('RechargeLimit', () => {
       '¥35',
     ])
     await w.get('[data-testid="face-value-23"]').trigger('click')
-    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(w.emitted('update:value')).toBeUndefined()
     await w.get('[data-testid="face-value-29"]').trigger('click')
-    expect(w.emitted('update:modelValue')).toEqual([['29']])
+    expect(w.emitted('update:value')).toEqual([['29']])
   })
 
   it('resetPhoneRefill disables every value and clears the choice; on a standard grid it does nothing', async () => {
     const list = faceValueRecord([100, 300])
     list['100'] = false
-    const concise = mount(RechargeLimit, { props: { list, modelValue: '100' } })
+    const concise = mount(RechargeLimit, { props: { list, value: '100' } })
     ;(concise.vm as InstanceType<typeof RechargeLimit>).resetPhoneRefill()
     expect(list).toEqual({ 100: true, 300: true })
-    expect(concise.emitted('update:modelValue')).toEqual([['']])
+    expect(concise.emitted('update:value')).toEqual([['']])
 
     const groups = [{ vipType: 'A', goodsList: [{ goodsName: '月卡', transAmt: 30 }] }]
-    const standard = mount(RechargeLimit, { props: { type: 'standard', list: groups, modelValue: 30 } })
+    const standard = mount(RechargeLimit, { props: { type: 'standard', list: groups, value: 30 } })
     ;(standard.vm as InstanceType<typeof RechargeLimit>).resetPhoneRefill()
-    expect(standard.emitted('update:modelValue')).toBeUndefined()
+    expect(standard.emitted('update:value')).toBeUndefined()
     expect(standard.find('.is-active').exists()).toBe(true)
   })
 
@@ -125,7 +125,7 @@ describe('RechargeLimit', () => {
       { vipType: '空组', goodsList: [] },
     ]
     const w = mount(RechargeLimit, {
-      props: { type: 'standard', showTitle: false, list: groups, modelValue: '' },
+      props: { type: 'standard', showTitle: false, list: groups, value: '' },
     })
     expect(w.findAll('.recharge-limit__group-title').map((n) => n.text())).toEqual([
       '黄金会员',
@@ -135,8 +135,8 @@ describe('RechargeLimit', () => {
     expect(w.get('.recharge-limit__title').text()).toBe('')
     expect(w.get('.recharge-limit__record').text()).toBe('充值记录')
     await w.findAll('[data-testid="vip-goods"]')[1]!.trigger('click')
-    expect(w.emitted('update:modelValue')).toEqual([[30]])
-    await w.setProps({ modelValue: 30 })
+    expect(w.emitted('update:value')).toEqual([[30]])
+    await w.setProps({ value: 30 })
     expect(w.findAll('.is-active').map((n) => n.text())).toEqual(['月卡¥30', '体验卡¥30'])
   })
 
@@ -147,12 +147,12 @@ describe('RechargeLimit', () => {
       { goodsName: '年卡', transAmt: 1e21 },
     ]
     const w = mount(RechargeLimit, {
-      props: { type: 'standard', list: [{ vipType: '会员', goodsList }], modelValue: '' },
+      props: { type: 'standard', list: [{ vipType: '会员', goodsList }], value: '' },
     })
     const goods = w.findAll('[data-testid="vip-goods"]')
     expect(goods.map((n) => n.get('.recharge-limit__goods-amount').text())).toEqual(Array(3).fill('金额异常'))
     for (const g of goods) await g.trigger('click')
-    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(w.emitted('update:value')).toBeUndefined()
     expect(w.findAll('.is-disabled')).toHaveLength(3)
   })
 
@@ -180,8 +180,8 @@ describe('RechargeCount', () => {
     const page = await hostPage(() =>
       h(RechargeCount, {
         appId: 'app-chagee',
-        modelValue: state.value,
-        'onUpdate:modelValue': (v: number) => (state.value = v),
+        value: state.value,
+        'onUpdate:value': (v: number) => (state.value = v),
       }),
     )
     return { page, state, count: page.wrapper.findComponent(RechargeCount) }
