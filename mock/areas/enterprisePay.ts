@@ -80,7 +80,8 @@ export const handlers = [
   api('get', '/mp/employeePabRelation/getEmployeePackageBalanceById', ({ session, query }) => {
     if (!session) return signedOut()
     const p = servicePackages(session).find((p) => p.packageId === query.packageId)
-    return p ? ok(packageRecord(p)) : fail(5002, '产品线不存在')
+    // Only an address typed by hand asks for a line that is none of the account's.
+    return ok(p ? packageRecord(p) : null)
   }),
   api('get', '/mp/employeePabRelation/getEmployeePackageBalanceList', ({ session }) =>
     session
