@@ -1,5 +1,10 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { basename, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 // Each folder of src/ owns one kind of thing and imports only the folders below it (README, Layout).
 const FOLDERS = ['pages', 'components', 'controls', 'app', 'utils', 'platform', 'static']
@@ -11,6 +16,19 @@ const LAYERS = {
   utils: { may: [], owns: 'functions without app knowledge' },
   platform: { may: [], owns: 'the phone runtime' },
   static: { may: [], owns: 'pictures and tables' },
+}
+
+// Controls and components are registered for every template, so the layers hold in templates
+// only by their tags: what a folder's templates may draw, beside what it may import.
+const TEMPLATE_LAYERS = {
+  controls: {
+    may: 'the kit’s components and other controls',
+    refused: { 'a component of src/components': vueFiles('src/components'), 'a part of a page': pageParts() },
+  },
+  components: {
+    may: 'the kit’s components, controls and other components of src/components',
+    refused: { 'a part of a page': pageParts() },
+  },
 }
 
 const folderImport = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`
@@ -40,6 +58,50 @@ function layers() {
       { files: [`src/${folder}/**/*.spec.ts`], rules: rule(noPages) },
     ]
   })
+}
+
+function vueFiles(dir) {
+  return readdirSync(join(ROOT, dir), { recursive: true, withFileTypes: true })
+    .filter((f) => f.isFile() && f.name.endsWith('.vue'))
+    .map((f) => join(f.parentPath, f.name))
+}
+
+// The parts and dialogs of a page: the files of its components/ and modal/ folders.
+function pageParts() {
+  return vueFiles('src/pages').filter((f) => /\/(components|modal)\//.test(f))
+}
+
+// Every way a template can name the component of a file: its file name and its declared name, as
+// written, in kebab case, camel case and Pascal case.
+function tagsOf(file) {
+  const declared = /defineComponent\(\{[^]*?\bname:\s*'([^']+)'/.exec(readFileSync(file, 'utf8'))?.[1]
+  const names = [basename(file, '.vue'), ...(declared ? [declared] : [])]
+  return [
+    ...new Set(
+      names.flatMap((name) => {
+        const camel = name.replace(/-(\w)/g, (_, c) => c.toUpperCase())
+        const kebab = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+        return [name, kebab, camel, camel[0].toUpperCase() + camel.slice(1)]
+      }),
+    ),
+  ]
+}
+
+function templateLayers() {
+  return Object.entries(TEMPLATE_LAYERS).map(([folder, { may, refused }]) => ({
+    files: [`src/${folder}/**/*.vue`],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        ...Object.entries(refused).flatMap(([kind, files]) =>
+          files.map((file) => ({
+            element: tagsOf(file),
+            message: `src/${folder} holds ${LAYERS[folder].owns}: its templates may use ${may}, not ${tagsOf(file)[0]}, ${kind}.`,
+          })),
+        ),
+      ],
+    },
+  }))
 }
 
 export default defineConfigWithVueTs(
@@ -123,4 +185,5 @@ export default defineConfigWithVueTs(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   ...layers(),
+  ...templateLayers(),
 )

@@ -168,6 +168,26 @@ test('after cancelling, the toast shows on the about page for 1500 ms, then the 
   await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
 })
 
+test('a cancelled account is gone: its number registers afresh and sees only a new guest’s balance', async ({
+  page,
+}) => {
+  await signInAs(page, '13800000002', 1001, '/pages/user/about')
+  await page.getByTestId('logoff').click()
+  await page.locator('.u-model__btn--confirm').click()
+  await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
+  await page.getByText('游客注册').click()
+  const form = page.locator('[data-route="pages/user/register"]')
+  await form.getByPlaceholder('请输入您的用户名').fill('陈默')
+  await form.getByPlaceholder('请输入您的手机号').fill('13800000002')
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '发送成功')).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill('123456')
+  await form.getByRole('button', { name: '立即注册' }).click()
+  await expect.poll(() => pageStack(page)).toEqual(['/pages/home/index'])
+  await page.evaluate(() => window.__router!.navigateTo('/pages/integral/integralList'))
+  await expect(page.getByTestId('package-card')).toHaveText([/新人体验禾点\s*20\.00/])
+})
+
 test('an appeal with a reason and an uploaded picture ends in the waiting state', async ({ page }) => {
   await signInAs(page, '13800000003', 1001, '/pages/user/center')
   await page.getByTestId('menu-security').click()

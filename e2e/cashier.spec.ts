@@ -175,7 +175,7 @@ async function payWithPassword(page: Page) {
   await cashier(page).getByTestId('code-ok').click()
 }
 
-const WORLD_KEY = '__zq_mock_world_v2__'
+const WORLD_KEY = '__zq_mock_world_v3__'
 
 /** Lays `from`'s world over `to`'s: the two tabs then answer as one server. */
 async function shareWorld(from: Page, to: Page) {

@@ -57,6 +57,18 @@ test('with an account: the account page, a product-line switch, and the H5 page 
   expect(await page.evaluate(() => localStorage.getItem('webview_url'))).toBe(JSON.stringify(address))
 })
 
+test('in a second company the account shows that company’s product line and offers the switch', async ({
+  page,
+}) => {
+  await signInAs(page, '13800000002', 1002, '/pages/app/enterprisePay/loading?appId=app-enterprise-pay')
+  await expect(page.getByTestId('ep-balance')).toHaveText('450.00')
+  await expect(page.getByText('汀澜关怀禾点')).toBeVisible()
+  await expect(page.getByTestId('ep-switch')).toBeVisible()
+  await expect(page.getByTestId('ep-main')).toBeEnabled()
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await saveShot(page, 'ep-second-company')
+})
+
 test('a refused opening shows the failure page; "返回" leads back to the form with the code emptied', async ({
   page,
 }) => {

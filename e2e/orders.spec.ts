@@ -81,7 +81,7 @@ test('a row opens its detail with the rows of its pay type', async ({ page }) =>
     /扣减禾点（含服务费）\s*- 18\.31/,
     /微信支付\s*-8\.87/,
     /支付宝支付\s*-8\.88/,
-    /创建时间\s*2026-12-26 11:14:00/,
+    /创建时间\s*2026-12-26 17:14:00/,
   ])
   await shot(page, 'detail')
   const detail = (await gateway.requests(page, '/mp/appOrder/detail')).at(-1)!
@@ -130,9 +130,9 @@ test('the points list opens a ledger whose pages carry the package, and a remark
     '1280.00',
     '560.00',
     '300.00',
-    '200.00',
     '80.00',
-    '66',
+    '66.00',
+    '20.00',
     '',
   ])
   await shot(page, 'points')

@@ -108,7 +108,7 @@ test('a gift card shows "卡密生产中" until its card is issued, then the sec
   await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/pages/user/about')
   await page.goBack()
   await expect(page.getByTestId('card-row')).toHaveCount(1)
-  await expect(page.getByTestId('card-row')).toContainText('100面值')
+  await expect(page.getByTestId('card-row')).toContainText('100.00面值')
   await page.getByTestId('get-secret').click()
   await expect(page.getByTestId('secret-dialog')).toContainText(/卡密：SEC-\w+/)
   await shot(page, 'secret')

@@ -119,9 +119,9 @@ describe('one world behind every endpoint', () => {
   })
 
   it.each([
-    ['the provider pays', 'paid', 'SUCCESS', 'SUCCESS', '180.00'],
-    ['the provider refuses', 'FAIL', 'FAIL', 'FAIL', '200.00'],
-    ['the employee gives up at the provider', 'CANCEL', 'FAIL', 'CANCEL', '200.00'],
+    ['the provider pays', 'paid', 'SUCCESS', 'SUCCESS', '0.00'],
+    ['the provider refuses', 'FAIL', 'FAIL', 'FAIL', '20.00'],
+    ['the employee gives up at the provider', 'CANCEL', 'FAIL', 'CANCEL', '20.00'],
   ] as const)(
     'follows a combined payment when %s: result, list status, history and the points',
     async (_case, provider, result, listed, left) => {
@@ -188,7 +188,7 @@ describe('one world behind every endpoint', () => {
     vi.advanceTimersByTime(CARD_DELAY_MS)
     const issued = await cards()
     expect(issued).toHaveLength(2)
-    expect(issued[0]).toMatchObject({ price: '100', skuCode: expect.stringMatching(/^(\d{4} ){3}\d{4}$/) })
+    expect(issued[0]).toMatchObject({ price: '100.00', skuCode: expect.stringMatching(/^(\d{4} ){3}\d{4}$/) })
     expect(issued[0]).not.toHaveProperty('secret')
     const secret = await get<string>(token, '/mp/jd/giftCard/querySecret', { id: issued[0]!.id })
     expect(secret).toMatch(/^SEC-/)
@@ -239,5 +239,213 @@ describe('one world behind every endpoint', () => {
     expect(() => setScenario('payRsik')).toThrow('unknown scenario "payRsik"')
     // @ts-expect-error nor is a value of the wrong kind
     setScenario('delay', 'soon')
+  })
+})
+
+describe('a world a newcomer believes', () => {
+  const register = (phone: string) =>
+    call('', 'POST', '/mp/user/registerGuestLogin', {
+      phone,
+      name: '新同事',
+      smsCode: '123456',
+      checkKey: checkKeyAt(phone, Date.now()),
+    })
+
+  it('forgets a cancelled account: its number registers afresh and finds nothing of the old one', async () => {
+    const mobile = '13800000002'
+    const { token } = signIn(mobile, 1001)
+    const handle = await topUp(token)
+    await payWithPoints(token, handle, 'PKG-GENERAL', '100.00')
+    expect((await call(token, 'POST', '/mp/user/unsubscribe')).code).toBe(200)
+
+    expect((await call(token, 'GET', '/mp/user/getEmployeePackageBalance')).code).toBe(401)
+    const login = await call('', 'POST', '/mp/user/pwdLogin', { phone: mobile, password: 'x' })
+    expect(login).toMatchObject({ code: 2003, message: '用户不存在' })
+    const fresh = (await register(mobile)).result as { token: string; userInfo: Row }
+    expect(fresh.userInfo).toMatchObject({ employeeName: '新同事', enterpriseName: '知栖园游客' })
+    const again = fresh.token
+    expect(await get(again, '/mp/user/getEmployeePackageBalance')).toEqual([
+      expect.objectContaining({ packageName: '新人体验禾点', balance: '20.00' }),
+    ])
+    expect((await get<{ records: Row[] }>(again, '/mp/appOrder/page')).records).toEqual([])
+    expect((await get<{ records: Row[] }>(again, '/mp/of/phone/page')).records).toEqual([])
+    expect(await get(again, '/mp/employeePabRelation/check')).toBe(false)
+    expect(await get(again, '/mp/riskFreezeEmployeeAudit/getStatusByEmployeeId')).toBe(false)
+    expect(await get(again, '/mp/employee/quota/confirm/getToConfirmRecordInfo')).toEqual({
+      toConfirmRecordCount: 0,
+    })
+    // The ready-made order the old account paid can be paid again by the next one.
+    const other = signIn(ME, 1001).token
+    const detail = await get<Row>(other, '/mp/appOrder/queryCashierDetail', { s: 'PHdemoPoints' })
+    expect(detail.orderStatus).toBe('INIT')
+  })
+
+  it.each([
+    ['13800000002', 1001],
+    ['13800000002', 1002],
+    [ME, 1001],
+  ] as const)(
+    'answers the enterprise-pay balance of %s in company %i, and lists lines to switch to',
+    async (mobile, company) => {
+      const { token } = signIn(mobile, company)
+      if (!(await get(token, '/mp/employeePabRelation/check')))
+        await call(token, 'POST', '/mp/employeePabRelation/save', {
+          name: '林晓',
+          idcardNo: '330102199001011111',
+          phone: mobile,
+          smsCode: '123456',
+        })
+      const info = await get<Row>(token, '/mp/employeePabRelation/info')
+      const balance = await call(token, 'GET', '/mp/employeePabRelation/getEmployeePackageBalanceById', {
+        packageId: info.packageId,
+      })
+      const listed = (await get(token, '/mp/user/getEmployeePackageBalance')).find(
+        (p) => p.packageId === info.packageId,
+      )
+      expect(balance).toMatchObject({ code: 200, result: { balance: listed?.balance } })
+      const lines = await get(token, '/mp/employeePabRelation/getEmployeePackageBalanceList')
+      expect(lines.length).toBeGreaterThan(1)
+      const next = lines.find((l) => l.packageId !== info.packageId)!
+      await call(token, 'POST', '/mp/employeePabRelation/update', { packageId: next.packageId })
+      expect((await get<Row>(token, '/mp/employeePabRelation/info')).packageId).toBe(next.packageId)
+    },
+  )
+
+  it('offers a combinable account only for an order its balance falls short of, paying all it holds', async () => {
+    const { token } = signIn(ME, 1001)
+    const partner = await get<string>(token, '/mp/appOrder/getOrderByToken', {
+      token: 'H5-88',
+      amount: '88.00',
+      title: '合作商城订单',
+    })
+    const small = await call(token, 'POST', '/mp/innerApp/recharge', {
+      appId: 'app-heytea',
+      receiverNumber: ME,
+      price: '9.9',
+      quantity: 1,
+      transAmt: 9.9,
+    })
+    const meals: Row[] = []
+    for (const s of ['PHdemoPoints', 'PHdemoSmall', 'PHdemoPartner', partner, small.result]) {
+      const detail = await get<{ orderAmt: string; accountList: Row[] }>(
+        token,
+        '/mp/appOrder/queryCashierDetail',
+        { s },
+      )
+      const meal = detail.accountList.find((a) => a.packageId === 'PKG-MEAL')!
+      meals.push({ orderAmt: detail.orderAmt, ...meal })
+    }
+    const combinable = meals.filter((m) => m.ifCombine)
+    expect(combinable.map((m) => m.orderAmt)).toEqual(['100.00', '29.90', '58.00', '88.00'])
+    for (const m of combinable) {
+      expect([m.balance, m.avlQuota, m.quotaPayAmt, m.settleAmt]).toEqual([
+        '20.00',
+        '20.00',
+        '20.00',
+        m.orderAmt,
+      ])
+      expect(Number(m.quotaPayAmt) + Number(m.bankPayAmt)).toBeCloseTo(Number(m.orderAmt), 2)
+    }
+    expect(meals.at(-1)).toMatchObject({
+      orderAmt: '9.90',
+      ifCombine: false,
+      ifOptional: true,
+      quotaPayAmt: '9.90',
+    })
+  })
+
+  // Every field that carries money, as the records of the lists, details and cards name them.
+  const AMOUNT_KEYS = new Set([
+    'balance',
+    'orderAmt',
+    'settleAmt',
+    'feeAmt',
+    'quotaPayAmt',
+    'bankPayAmt',
+    'avlQuota',
+    'zfbPayAmt',
+    'wxPayAmt',
+    'transAmt',
+    'avlBalance',
+    'price',
+    'amt',
+    'totalTransAmount',
+  ])
+
+  /** Every amount of a reply that is not two-decimal text, with where it stands. */
+  function misspelt(value: unknown, at = ''): string[] {
+    if (Array.isArray(value)) return value.flatMap((v, i) => misspelt(v, `${at}[${i}]`))
+    if (typeof value !== 'object' || value === null) return []
+    return Object.entries(value).flatMap(([key, v]) => {
+      const here = `${at}.${key}`
+      if (!AMOUNT_KEYS.has(key)) return misspelt(v, here)
+      // An account that is switched off has no balance at all.
+      if (key === 'balance' && v === '') return []
+      return typeof v === 'string' && /^\d+\.\d{2}$/.test(v) ? [] : [`${here}: ${JSON.stringify(v)}`]
+    })
+  }
+
+  it.each([
+    [ME, 1001],
+    ['13800000002', 1002],
+  ] as const)('spells every amount %s sees in company %i as two-decimal text', async (mobile, company) => {
+    const { token } = signIn(mobile, company)
+    const all = { pageSize: 200 }
+    const packages = await get(token, '/mp/user/getEmployeePackageBalance')
+    const replies: Record<string, unknown> = {
+      packages,
+      history: await get(token, '/mp/appOrder/page', all),
+      detail: await get(token, '/mp/appOrder/detail', { paymentNo: 'PAY20261201003' }),
+      cashier: await get(token, '/mp/appOrder/queryCashierDetail', { s: 'PHdemoSmall' }),
+      result: await get(token, '/mp/appOrder/queryOrderPayResult', { s: 'PHdemoProcessing' }),
+      income: await get(token, '/mp/employee/quota/confirm/getToConfirmRecordInfo'),
+      audit: await get(token, '/mp/riskFreezeEmployeeAudit/getFirstOneByEmployeeId'),
+      goods: [await get(token, '/mp/shopPortal/page', { portalId: 'p6', ...all })],
+      catalogue: await get(token, '/mp/innerApp/page', { appId: 'app-starbucks', ...all }),
+    }
+    for (const p of packages)
+      replies[`ledger ${p.packageId}`] = await get(token, '/mp/user/page', { packageId: p.packageId, ...all })
+    for (const list of ['jd/giftCard', 'of/fuel', 'of/phone', 'xm/phone'])
+      replies[list] = await get(token, `/mp/${list}/page`, all)
+    for (const orderNo of ['IA0001', 'JD0001', 'OF0001'])
+      replies[orderNo] = await get(token, '/mp/appOrder/goodsDetail/listGoodsDetail', { orderNo })
+    expect(misspelt(replies)).toEqual([])
+    const goods = [
+      ...(await get<{ records: Row[] }>(token, '/mp/shopPortal/page', { portalId: 'p6', ...all })).records,
+      ...(await get<{ records: Row[] }>(token, '/mp/shopPortal/page', { portalId: 'p7', ...all })).records,
+    ]
+    expect(goods.filter((g) => !g.price)).toEqual([])
+  })
+
+  it('gives grants and take-backs remarks of their kind, and lists every list newest first', async () => {
+    const { token } = signIn(ME, 1001)
+    const handle = await topUp(token)
+    await payWithPoints(token, handle, 'PKG-GENERAL', '100.00')
+    const all = { pageSize: 200 }
+    const newestFirst = (times: unknown[]) => expect(times).toEqual([...times].sort().reverse())
+
+    for (const p of await get(token, '/mp/user/getEmployeePackageBalance')) {
+      const entries = (
+        await get<{ records: Row[] }>(token, '/mp/user/page', { packageId: p.packageId, ...all })
+      ).records
+      newestFirst(entries.map((e) => e.finishTime))
+      for (const e of entries.filter((e) => e.transType === 'ALLOCATION' || e.transType === 'RECOVERY')) {
+        const remark = await get<string>(token, '/mp/user/getOrderRemark', { transNo: e.transNo })
+        expect([e.transType, remark]).toEqual([
+          e.transType,
+          expect.stringMatching(e.transType === 'ALLOCATION' ? /^$|发放|奖励/ : /回收/),
+        ])
+      }
+    }
+    const history = (await get<{ records: Row[] }>(token, '/mp/appOrder/page', all)).records
+    newestFirst(history.map((o) => o.createTime))
+    for (const list of ['jd/giftCard', 'of/fuel', 'of/phone']) {
+      const rows = (await get<{ records: Row[] }>(token, `/mp/${list}/page`, all)).records
+      newestFirst(rows.map((r) => r.orderTime))
+    }
+    const coffee = (
+      await get<{ records: Row[] }>(token, '/mp/innerApp/page', { appId: 'app-starbucks', ...all })
+    ).records
+    newestFirst(coffee.map((r) => r.orderTime))
   })
 })

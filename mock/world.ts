@@ -8,7 +8,7 @@ type Factory<T> = () => T
 const factories = new Map<string, Factory<unknown>>()
 let slices = new Map<string, unknown>()
 // Named per shape of the world, so a tab kept open across a change starts afresh instead of breaking.
-export const PERSIST_KEY = '__zq_mock_world_v2__'
+export const PERSIST_KEY = '__zq_mock_world_v3__'
 
 export function defineSlice<T>(name: string, factory: Factory<T>): () => T {
   factories.set(name, factory)

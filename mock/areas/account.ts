@@ -1,7 +1,7 @@
 // The account pages: contact, avatar, cancellation, and the freeze state with its unfreeze appeal.
 import { api, fail, ok, signedOut } from '../api'
 import { defineSlice, scenario, setScenario } from '../world'
-import { employeeByMobile, world } from './core'
+import { cancelAccount, employeeByMobile, onAccountCancelled } from './core'
 import type { AuditScenario } from '../kinds'
 
 export const CONTACT = { tel: '400-820-6688', serviceTime: '周一至周五 09:00-18:00' }
@@ -57,6 +57,10 @@ const account = defineSlice('account', () => ({
   } as Record<string, Record<string, unknown> | null>,
 }))
 
+onAccountCancelled((mobile) => {
+  delete account().audits[mobile]
+})
+
 /** The employee's record; the scenario's record stands in for it until the employee files. */
 function auditOf(mobile: string): Record<string, unknown> | null {
   const forced = scenario('freezeAudit')
@@ -83,9 +87,8 @@ export const handlers = [
   }),
   api('post', '/mp/user/unsubscribe', ({ session }) => {
     if (!session) return signedOut()
-    // Every sign-in of the cancelled account ends with it.
-    const core = world()
-    core.sessions = core.sessions.filter((s) => s.mobile !== session.mobile)
+    // Every sign-in of the cancelled account ends with it, and all it held goes.
+    cancelAccount(session.mobile)
     return ok(null)
   }),
   api('get', '/mp/riskFreezeEmployeeAudit/getStatusByEmployeeId', ({ session }) => {

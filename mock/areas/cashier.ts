@@ -6,7 +6,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, signedOut, type Reply } from '../api'
 import { defineSlice, persist, record, scenario } from '../world'
-import { DEMO_SMS_CODE, employeeByMobile, sessionOf, type Session } from './core'
+import { DEMO_SMS_CODE, employeeByMobile, onAccountCancelled, sessionOf, type Session } from './core'
 import { desCipherText } from '@/app/ciphers'
 import { formatCents, toCents } from '@/utils/money'
 import {
@@ -141,11 +141,6 @@ function feeOf(p: PointsPackage, total: number): number {
   return p.feePercent ? Math.round((total * p.feePercent) / 100) : 0
 }
 
-/** The points a combinable package may pay of an order: a fifth of it, as far as the balance goes. */
-function combineQuota(p: PointsPackage, total: number): number {
-  return Math.min(balanceCents(p), Math.floor(total / 5))
-}
-
 /** One package as the cashier lists it for an order of `total` cents. */
 function accountOf(p: PointsPackage, total: number): Account {
   const amount = yuan(total)
@@ -184,7 +179,10 @@ function accountOf(p: PointsPackage, total: number): Account {
       }
     }
     case 'combine': {
-      const quota = combineQuota(p, total)
+      // A balance that covers the order pays it alone; one that falls short pays all it holds and
+      // leaves the rest to a provider; an empty one cannot pay.
+      const quota = balanceCents(p)
+      if (quota >= total || quota === 0) return accountOf({ ...p, kind: 'usable' }, total)
       return {
         ...base,
         ifCombine: true,
@@ -192,7 +190,6 @@ function accountOf(p: PointsPackage, total: number): Account {
         settleAmt: amount,
         quotaPayAmt: yuan(quota),
         bankPayAmt: yuan(total - quota),
-        ...(quota === 0 ? short : {}),
       }
     }
     case 'notOptional':
@@ -309,28 +306,49 @@ export const DEMO_H5_TOKEN = 'H5demoPartner'
 export const DEMO_PARTNER_APP = 'partner-mall'
 export const DEMO_REDIRECT_URL = partnerAddress(DEMO_PARTNER_APP, { order: DEMO_H5_TOKEN, paid: '1' })
 
+// Each ready-made order, made again when an account that had paid it is cancelled.
+const DEMO_ORDER_MAKERS: Record<string, () => void> = {
+  [DEMO_ORDERS.points]: () => {
+    makeOrder({ amount: '100.00', title: '话费充值 100元', picture: 'phone' }, DEMO_ORDERS.points)
+  },
+  [DEMO_ORDERS.small]: () => {
+    makeOrder(
+      { amount: '29.90', title: '视频会员季卡', accounts: ['usable', 'combine'], picture: 'video' },
+      DEMO_ORDERS.small,
+    )
+  },
+  [DEMO_ORDERS.redirect]: () => {
+    const partner = makeOrder(
+      {
+        amount: '58.00',
+        title: '合作商城订单',
+        accounts: ['usable', 'combine'],
+        redirectUrl: DEMO_REDIRECT_URL,
+      },
+      DEMO_ORDERS.redirect,
+    )
+    partner.h5Token = DEMO_H5_TOKEN
+  },
+  [DEMO_ORDERS.processing]: () => {
+    const processing = makeOrder(
+      { amount: '30.00', status: 'PROCESSING', outcome: 'PROCESSING_THEN_SUCCESS', accounts: ['usable'] },
+      DEMO_ORDERS.processing,
+    )
+    processing.paid.zfbPayAmt = processing.orderAmt
+  },
+}
+
 const seeded = defineSlice('cashierSeed', () => {
-  makeOrder({ amount: '100.00', title: '话费充值 100元', picture: 'phone' }, DEMO_ORDERS.points)
-  makeOrder(
-    { amount: '9.90', title: '视频会员月卡', accounts: ['usable', 'combine'], picture: 'video' },
-    DEMO_ORDERS.small,
-  )
-  const partner = makeOrder(
-    {
-      amount: '58.00',
-      title: '合作商城订单',
-      accounts: ['usable', 'combine'],
-      redirectUrl: DEMO_REDIRECT_URL,
-    },
-    DEMO_ORDERS.redirect,
-  )
-  partner.h5Token = DEMO_H5_TOKEN
-  const processing = makeOrder(
-    { amount: '30.00', status: 'PROCESSING', outcome: 'PROCESSING_THEN_SUCCESS', accounts: ['usable'] },
-    DEMO_ORDERS.processing,
-  )
-  processing.paid.zfbPayAmt = processing.orderAmt
+  for (const make of Object.values(DEMO_ORDER_MAKERS)) make()
   return true
+})
+
+onAccountCancelled((mobile) => {
+  const state = slice()
+  const gone = state.orders.filter((o) => o.owner?.mobile === mobile)
+  state.orders = state.orders.filter((o) => o.owner?.mobile !== mobile)
+  state.smsKeys = state.smsKeys.filter((k) => k.phone !== mobile)
+  for (const o of gone) DEMO_ORDER_MAKERS[o.handle]?.()
 })
 
 /**

@@ -4,6 +4,7 @@ import { api, fail, ok, signedOut } from '../api'
 import { defineSlice, scenario } from '../world'
 import { toCents } from '@/utils/money'
 import { createOrder } from './cashier'
+import { onAccountCancelled } from './core'
 import { orderPicture, type OrderPictureKind } from './pictures'
 
 export interface CatalogueApp {
@@ -199,6 +200,10 @@ export interface CatalogueOrder {
 }
 
 const catalogue = defineSlice('catalogue', () => ({ orders: [] as CatalogueOrder[] }))
+onAccountCancelled((mobile) => {
+  const state = catalogue()
+  state.orders = state.orders.filter((o) => o.mobile !== mobile)
+})
 
 export function catalogueOrders(): CatalogueOrder[] {
   return catalogue().orders

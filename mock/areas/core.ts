@@ -99,6 +99,27 @@ export function sessionOf(token: string | null): Session | null {
   return core().sessions.find((s) => s.token === token) ?? null
 }
 
+// Each area that keeps something of an employee names how to forget it, so that a cancelled
+// account is gone from the whole world.
+const forgetters: Array<(mobile: string) => void> = []
+
+export function onAccountCancelled(forget: (mobile: string) => void): void {
+  forgetters.push(forget)
+}
+
+/** Removes every key of `owners` that belongs to the employee (`mobile@company`). */
+export function forgetOwner(owners: Record<string, unknown>, mobile: string): void {
+  for (const key of Object.keys(owners)) if (key.startsWith(`${mobile}@`)) delete owners[key]
+}
+
+/** The account is cancelled: the number is no employee any more and may register afresh. */
+export function cancelAccount(mobile: string): void {
+  const w = core()
+  w.employees = w.employees.filter((e) => e.employeeMobile !== mobile)
+  w.sessions = w.sessions.filter((s) => s.mobile !== mobile)
+  for (const forget of forgetters) forget(mobile)
+}
+
 export function endSession(token: string | null): void {
   const w = core()
   w.sessions = w.sessions.filter((s) => s.token !== token)

@@ -1,7 +1,7 @@
 // The enterprise-pay account of the outside pay service: per employee, opened through the form, and
-// bound to one of the employee's points packages.
-import { api, ok, signedOut } from '../api'
-import { DEMO_SMS_CODE, type Session } from './core'
+// bound in each company to one of the employee's points packages there.
+import { api, fail, ok, signedOut } from '../api'
+import { DEMO_SMS_CODE, onAccountCancelled, type Session } from './core'
 import { partnerAddress } from './partner'
 import { packageRecord, packagesOf, type PointsPackage } from './points'
 import { defineSlice, scenario } from '../world'
@@ -10,8 +10,9 @@ interface Account {
   name: string
   idcardNo: string
   phone: string
-  packageId: string
   certNo: string
+  /** The product line the account draws on in each company, by company id. */
+  lines: Record<string, string>
 }
 
 /** The packages the pay service can draw on: those that are switched on and not frozen. */
@@ -28,11 +29,26 @@ const slice = defineSlice('enterprisePay', () => ({
       name: '陈默',
       idcardNo: '330102199001011234',
       phone: '13800000002',
-      packageId: 'PKG-GENERAL',
       certNo: 'YQF2026120800012345',
+      lines: { '1001': 'PKG-GENERAL' },
     },
   } as Record<string, Account>,
 }))
+onAccountCancelled((mobile) => {
+  delete slice().accounts[mobile]
+})
+
+/**
+ * The product line of the account in the signed-in company: the one chosen there, else the
+ * company's first package the service can draw on, which is then kept.
+ */
+function lineOf(account: Account, session: Session): PointsPackage | undefined {
+  const packages = servicePackages(session)
+  const company = String(session.enterpriseId)
+  const line = packages.find((p) => p.packageId === account.lines[company]) ?? packages[0]
+  if (line) account.lines[company] = line.packageId
+  return line
+}
 
 export const handlers = [
   api('get', '/mp/employeePabRelation/check', ({ session }) =>
@@ -41,7 +57,9 @@ export const handlers = [
   api('get', '/mp/employeePabRelation/info', ({ session }) => {
     if (!session) return signedOut()
     const account = slice().accounts[session.mobile]
-    return ok(account ?? { phone: session.mobile })
+    if (!account) return ok({ phone: session.mobile })
+    const { lines: _lines, ...record } = account
+    return ok({ ...record, packageId: lineOf(account, session)?.packageId ?? '' })
   }),
   api('post', '/mp/employeePabRelation/sendSmsCode', ({ session }) =>
     session ? ok(null, '发送成功') : signedOut(),
@@ -54,14 +72,15 @@ export const handlers = [
       name: String(body.name ?? ''),
       idcardNo: String(body.idcardNo ?? ''),
       phone: String(body.phone ?? ''),
-      packageId: servicePackages(session)[0]?.packageId ?? '',
       certNo: `YQF${Date.now()}`,
+      lines: {},
     }
     return ok(true)
   }),
   api('get', '/mp/employeePabRelation/getEmployeePackageBalanceById', ({ session, query }) => {
     if (!session) return signedOut()
     const p = servicePackages(session).find((p) => p.packageId === query.packageId)
+    // Only an address typed by hand asks for a line that is none of the account's.
     return ok(p ? packageRecord(p) : null)
   }),
   api('get', '/mp/employeePabRelation/getEmployeePackageBalanceList', ({ session }) =>
@@ -72,7 +91,10 @@ export const handlers = [
   api('post', '/mp/employeePabRelation/update', ({ session, body }) => {
     if (!session) return signedOut()
     const account = slice().accounts[session.mobile]
-    if (account) account.packageId = String(body.packageId)
+    const line = servicePackages(session).find((p) => p.packageId === String(body.packageId))
+    if (!account) return fail(5002, '账户不存在')
+    if (!line) return fail(5002, '产品线不存在')
+    account.lines[String(session.enterpriseId)] = line.packageId
     return ok(null)
   }),
   api('get', '/mp/employeePabRelation/getYqfH5Url', ({ session }) =>

@@ -1,7 +1,7 @@
 // The home portal: banners, resident apps, parts of every kind, goods pages, income waiting for
 // acknowledgement and the login record.
 import { api, ok, pageOf, signedOut } from '../api'
-import { enterpriseById } from './core'
+import { enterpriseById, onAccountCancelled } from './core'
 import { partnerAddress } from './partner'
 import { defineSlice, scenario, setScenario } from '../world'
 
@@ -64,7 +64,7 @@ const GOODS_KINDS: GoodsKind[] = [
     inner: ['app-tmall-coupon', 'app/recharge/puShang/shoppingCouponTmall/index'],
   },
   { goodsName: '电影兑换券', price: '39.90' },
-  { goodsName: '书店礼品卡', price: '50' },
+  { goodsName: '书店礼品卡', price: '50.00' },
   { goodsName: '健身月卡', price: '199.00' },
   {
     goodsName: '沃尔玛购物卡',
@@ -88,8 +88,8 @@ const goods = (portalId: string, count: number) =>
     return {
       id: `${portalId}-g${i + 1}`,
       goodsName: kind.goodsName,
-      // Every seventh without a price, every fifth without its own picture (the full map stands in).
-      price: i % 7 === 6 ? '' : kind.price,
+      // Every fifth without its own picture (the full map stands in).
+      price: kind.price,
       original: i % 5 === 4 ? '' : picture,
       fullMap: picture,
       sortNum: count - i,
@@ -205,6 +205,9 @@ const slice = defineSlice('home', () => ({
   } as Record<string, PendingIncome>,
   logins: 0,
 }))
+onAccountCancelled((mobile) => {
+  delete slice().pendingIncome[mobile]
+})
 
 export const handlers = [
   api('get', '/mp/shopPortal/detail', ({ session }) => {

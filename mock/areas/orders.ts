@@ -3,13 +3,11 @@ import { api, fail, ok, pageOf, pagingOf, signedOut } from '../api'
 import { defineSlice, scenario } from '../world'
 import { ordersOf, type CashierOrder, type Owner } from './cashier'
 import { orderPicture } from './pictures'
-import { GUEST_ENTERPRISE_ID, type Session } from './core'
+import { GUEST_ENTERPRISE_ID, forgetOwner, onAccountCancelled, type Session } from './core'
+import { formatCents } from '@/utils/money'
 import { packageOf, packageRecord, packagesOf, serverTime } from './points'
 
 const picture = (name: string) => new URL(`../../src/static/image/order/${name}.svg`, import.meta.url).href
-
-/** Cents as the server writes amounts: "120.50". */
-const yuan = (cents: number) => `${Math.trunc(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 
 interface App {
   appName: string
@@ -53,26 +51,31 @@ function makeOrders(packageNames: string[]): Record<string, unknown>[] {
       transType,
       payType,
       packageName: packageNames[i % packageNames.length] ?? '',
-      createTime: `2026-12-${String(27 - Math.floor(i / 2)).padStart(2, '0')} ${String(9 + (i % 12)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
-      orderAmt: yuan(orderCents),
-      feeAmt: feeCents ? yuan(feeCents) : '0',
+      // Two rows a day, newest first: the later one of a day comes first.
+      createTime: `2026-12-${String(27 - Math.floor(i / 2)).padStart(2, '0')} ${String(i % 2 ? 9 + (i % 5) : 15 + (i % 5)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
+      orderAmt: formatCents(orderCents),
+      feeAmt: formatCents(feeCents),
       settleAmt:
         payType === 'POINTS'
-          ? yuan(orderCents + feeCents)
+          ? formatCents(orderCents + feeCents)
           : payType === 'COMBINE'
-            ? yuan(quotaCents)
-            : yuan(orderCents),
-      quotaPayAmt: payType === 'COMBINE' ? yuan(quotaCents) : '0',
-      wxPayAmt: wx ? yuan(both ? Math.floor(providerCents / 2) : providerCents) : '0',
-      zfbPayAmt: zfb ? yuan(both ? providerCents - Math.floor(providerCents / 2) : providerCents) : 0,
+            ? formatCents(quotaCents)
+            : formatCents(orderCents),
+      quotaPayAmt:
+        payType === 'POINTS'
+          ? formatCents(orderCents + feeCents)
+          : payType === 'COMBINE'
+            ? formatCents(quotaCents)
+            : '0.00',
+      wxPayAmt: formatCents(wx ? (both ? Math.floor(providerCents / 2) : providerCents) : 0),
+      zfbPayAmt: formatCents(
+        zfb ? (both ? providerCents - Math.floor(providerCents / 2) : providerCents) : 0,
+      ),
       ifCardSecretApp: app.ifCardSecretApp,
     }
     if (app.ifCardSecretApp && i !== 14) order.orderNo = `JD${20261200 + i}`
     orders.push(order)
   }
-  // A total the server leaves out, and one of 0.
-  delete orders[6]!.orderAmt
-  orders[7]!.orderAmt = 0
   return orders
 }
 
@@ -85,6 +88,7 @@ function payingNames(owner: Owner): string[] {
 
 // The history before today, per employee and company; a new guest has none.
 const history = defineSlice('orders', () => ({ owners: {} as Record<string, Record<string, unknown>[]> }))
+onAccountCancelled((mobile) => forgetOwner(history().owners, mobile))
 
 function pastOrders(owner: Owner): Record<string, unknown>[] {
   if (owner.enterpriseId === null || owner.enterpriseId === GUEST_ENTERPRISE_ID) return []

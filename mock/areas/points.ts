@@ -2,7 +2,7 @@
 // shows a balance reads it here, and a payment lowers it here, so they all agree.
 import { defineSlice } from '../world'
 import { formatCents, toCents } from '@/utils/money'
-import { GUEST_ENTERPRISE_ID, enterpriseById } from './core'
+import { GUEST_ENTERPRISE_ID, enterpriseById, forgetOwner, onAccountCancelled } from './core'
 
 /** What a package can do at the cashier. */
 export type AccountKind = 'usable' | 'fee' | 'combine' | 'notOptional' | 'frozen' | 'accountOff' | 'bizOff'
@@ -86,7 +86,8 @@ const COMPANY_PACKAGES: Record<number, Template[]> = {
       packageId: 'PKG-MEAL',
       packageName: '餐补禾点',
       icon: 'package-leaf',
-      balance: '200.00',
+      // Too little for most orders: the rest is paid with a provider.
+      balance: '20.00',
       kind: 'combine',
       entries: 12,
     },
@@ -121,7 +122,7 @@ const COMPANY_PACKAGES: Record<number, Template[]> = {
       packageId: 'PKG-GIFT',
       packageName: '礼品专享禾点',
       icon: 'package-gift',
-      balance: '66',
+      balance: '66.00',
       kind: 'bizOff',
       notOptionalMsg: '业务暂停',
       entries: 2,
@@ -161,9 +162,21 @@ const COMPANY_PACKAGES: Record<number, Template[]> = {
 const cents = (amount: string): number => toCents(amount) ?? 0
 
 const KIND_CYCLE = ['ALLOCATION', 'CONSUME', 'CONSUME', 'REFUND', 'RECOVERY', 'CONSUME'] as const
-// The opening grant of every package carries no remark.
-const REMARKS = ['2026年度春节福利发放', '离职人员禾点回收', '工会活动奖励']
+// Remarks of grants and take-backs, each fitting its kind; the opening grant of every package
+// carries none.
+const REMARKS: Record<'ALLOCATION' | 'RECOVERY', string[]> = {
+  ALLOCATION: ['2026年度春节福利发放', '工会活动奖励', '季度绩效奖励发放'],
+  RECOVERY: ['重复发放禾点回收', '年度到期禾点回收'],
+}
 const LEDGER_APPS = ['话费充值', '京东E卡', '中石化加油卡充值', '视频会员月卡（连续包月自动续费版）']
+// The made-up entries lie between these two times, evenly apart, oldest first.
+const LEDGER_FROM = Date.UTC(2026, 11, 1, 8, 30)
+const LEDGER_SPAN_MS = 26 * 24 * 3600 * 1000
+
+/** A time of the made-up past as the server writes it: "2026-12-03 14:05:00". */
+function pastTime(at: number): string {
+  return new Date(at).toISOString().slice(0, 19).replace('T', ' ')
+}
 
 /** Entries oldest first from a zero balance, newest first in the result, ending on `balance`. */
 function makeLedger(packageId: string, balance: string, count: number, company: string): LedgerEntry[] {
@@ -183,16 +196,16 @@ function makeLedger(packageId: string, balance: string, count: number, company: 
       amount = Math.floor(running / 3)
     }
     running += kind === 'ALLOCATION' || kind === 'REFUND' ? amount : -amount
-    const day = 1 + Math.floor((i * 27) / Math.max(count, 1))
     const grant = kind === 'ALLOCATION' || kind === 'RECOVERY'
+    const remarks = kind === 'ALLOCATION' || kind === 'RECOVERY' ? REMARKS[kind] : []
     entries.push({
       transNo: `${packageId}-T${String(i + 1).padStart(3, '0')}`,
       transType: kind,
       appName: grant ? company : LEDGER_APPS[i % LEDGER_APPS.length]!,
-      finishTime: `2026-12-${String(day).padStart(2, '0')} ${String(8 + (i % 10)).padStart(2, '0')}:30:00`,
+      finishTime: pastTime(LEDGER_FROM + Math.floor((i * LEDGER_SPAN_MS) / Math.max(count, 1))),
       transAmt: formatCents(amount),
       avlBalance: formatCents(running),
-      ...(grant ? { remark: i === 0 ? '' : REMARKS[i % REMARKS.length] } : {}),
+      ...(grant ? { remark: i === 0 ? '' : remarks[i % remarks.length] } : {}),
     })
   }
   return entries.reverse()
@@ -213,6 +226,7 @@ function startingPackages(enterpriseId: number): PointsPackage[] {
 }
 
 const points = defineSlice('points', () => ({ owners: {} as Record<string, PointsPackage[]> }))
+onAccountCancelled((mobile) => forgetOwner(points().owners, mobile))
 
 /** The packages of an employee in a company, made on first sight from the company's grants. */
 export function packagesOf(mobile: string, enterpriseId: number | null): PointsPackage[] {

@@ -2,9 +2,9 @@
 // employee made of its product in this world, newest first, then the rows they came with.
 import { api, ok, fail, pageOf, signedOut } from '../api'
 import { defineSlice, scenario, setScenario } from '../world'
-import { amountText } from '@/utils/money'
+import { formatCents } from '@/utils/money'
 import { ordersOf, type CashierOrder, type OrderList, type Owner } from './cashier'
-import { GUEST_ENTERPRISE_ID, type Session } from './core'
+import { GUEST_ENTERPRISE_ID, forgetOwner, onAccountCancelled, type Session } from './core'
 import { serverTime } from './points'
 
 interface Row {
@@ -42,8 +42,9 @@ function rows(
     orderNo: `${prefix}${String(i + 1).padStart(4, '0')}`,
     status: STATUSES[i % STATUSES.length]!,
     receiverNumber: i % 3 === 0 ? owner : `1391234${String(5600 + i).padStart(4, '0')}`,
-    orderTime: `2026-12-${String(20 - (i % 19)).padStart(2, '0')} 1${i % 10}:2${i % 10}:00`,
-    orderAmt: ['100.00', '50', '29.70', '200.5'][i % 4]!,
+    // Two orders a day, newest first: the later one of a day comes first.
+    orderTime: `2026-12-${String(20 - Math.floor(i / 2)).padStart(2, '0')} ${i % 2 ? '10' : '16'}:2${i % 10}:00`,
+    orderAmt: ['100.00', '50.00', '29.70', '200.50'][i % 4]!,
     ...extra(i),
   }))
 }
@@ -69,7 +70,7 @@ const SEEDED_CARDS: Card[] = [
   {
     id: 'c1',
     orderNo: 'IA0001',
-    price: '100',
+    price: '100.00',
     expireTime: '2027-12-31 23:59:59',
     skuCode: '8800 1234 5678 0001',
     secret: 'SEC-7F3K-92QX-0001',
@@ -77,16 +78,16 @@ const SEEDED_CARDS: Card[] = [
   {
     id: 'c2',
     orderNo: 'IA0001',
-    price: '50',
+    price: '50.00',
     skuCode: '8800 1234 5678 0002',
     secret: 'SEC-1B8D-44MZ-0002',
   },
   { id: 'c3', orderNo: 'IA0001', expireTime: '2027-06-30 23:59:59', secret: 'SEC-9Q2W-11PL-0003' },
-  { id: 'c4', orderNo: 'JD0001', price: '200', secret: 'JD-5566-7788-0004' },
+  { id: 'c4', orderNo: 'JD0001', price: '200.00', secret: 'JD-5566-7788-0004' },
   {
     id: 'c5',
     orderNo: 'OF0001',
-    price: '500',
+    price: '500.00',
     skuCode: '1000 2000 3000 4000',
     secret: 'OIL-2468-1357-0005',
   },
@@ -100,6 +101,8 @@ const NO_PAST: ReturnType<typeof pastLists> = {
   byApp: {},
   own: { innerApp: [], jd: [], fuel: [], phone: [], xm: [] },
 }
+
+onAccountCancelled((mobile) => forgetOwner(lists().owners, mobile))
 
 function pastOf(owner: Owner): ReturnType<typeof pastLists> {
   // A new guest has made no orders yet.
@@ -148,7 +151,7 @@ function issuedCards(o: CashierOrder, now = Date.now()): Card[] {
     return {
       id: `${o.orderNo}-C${n}`,
       orderNo: o.orderNo,
-      price: amountText(product.faceCents / 100) ?? '',
+      price: formatCents(product.faceCents),
       expireTime: serverTime(o.paidAt! + YEAR_MS),
       skuCode: digits.replace(/(\d{4})(?=\d)/g, '$1 '),
       secret: `SEC-${code.slice(0, 3)}${serial.slice(-1)}-${code.slice(3)}${n.slice(-1)}-${serial.slice(-4)}`,

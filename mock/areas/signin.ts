@@ -10,6 +10,7 @@ import {
   signInGrantOf,
   issueToken,
   joinedEnterprises,
+  onAccountCancelled,
   userInfoOf,
   world,
   type Employee,
@@ -21,6 +22,11 @@ type SmsTransType = 'LOGIN' | 'LOGIN_PASSWORD' | 'PAY_PASSWORD'
 const sms = defineSlice('signin', () => ({ issued: {} as Record<string, string>, seq: 1 }))
 
 const slot = (phone: unknown, type: unknown) => `${String(phone)}|${String(type)}`
+
+onAccountCancelled((mobile) => {
+  const issued = sms().issued
+  for (const key of Object.keys(issued)) if (key.startsWith(`${mobile}|`)) delete issued[key]
+})
 
 /** The key a code request must carry: this minute's, or the last minute's for a request at a boundary. */
 function checkKeyFits(phone: unknown, key: unknown): boolean {

@@ -1,5 +1,5 @@
 import { assertType, describe, expect, it } from 'vitest'
-import { ROUTES, pageFileExists, pageFileOf, type HelpRoute } from './routes'
+import { ROUTES, pageFileOf, type HelpRoute } from './routes'
 import { familySettings } from './familySettings'
 import { serverAddress, type PageTarget } from './pageTarget'
 import { LAUNCH_QUERIES } from '../../e2e/walk-routes'
@@ -16,7 +16,7 @@ describe('the route table and the page files', () => {
   })
 
   it('has a page for every route', () => {
-    expect(ROUTES.filter((r) => !pageFileExists(r)).map((r) => r.path)).toEqual([])
+    expect(ROUTES.filter((r) => !pageFiles.includes(pageFileOf(r))).map((r) => r.path)).toEqual([])
   })
 
   it('has no page file outside the route table, parts of pages aside', () => {

@@ -83,7 +83,3 @@ export function prefetchPage(path: string): void {
     }),
   )
 }
-
-export function pageFileExists(route: AppRoute): boolean {
-  return pageFileOf(route) in pageFiles
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startHarness } from '@/test/harness'
-import { browserStart, harness, log, page, pages, routes, stack } from '@/test/routerPages'
+import { browserStart, harness, log, own, page, pages, routes, stack } from '@/test/routerPages'
 import {
   backKey,
   getCurrentPages,
@@ -41,6 +41,23 @@ describe('page stack', () => {
     await h.settle()
     expect(stack()).toEqual(['/pages/glass'])
   })
+
+  it.each([3, 10])(
+    'going back by %i pages over a stack of three keeps the bottom page in front and shows it',
+    async (delta) => {
+      const h = await harness('/pages/one')
+      navigateTo('/pages/two')
+      navigateTo('/pages/glass')
+      await h.settle()
+      log.length = 0
+      navigateBack(delta)
+      await h.settle()
+      expect(stack()).toEqual(['/pages/one'])
+      expect(h.route()).toBe('pages/one')
+      expect(own()).toEqual(['glass:unload', 'two:unload', 'one:show'])
+      expect(h.wrapper.find('.page-one').isVisible()).toBe(true)
+    },
+  )
 
   it('switches tabs: closes other pages, keeps each tab page once with its state', async () => {
     const h = await harness()

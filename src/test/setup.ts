@@ -1,5 +1,7 @@
 import { format } from 'node:util'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { config } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import { server } from '~mock/node'
 import { resetWorld } from '~mock/world'
 import { resetRepeatWindows } from '@/app/http/requestPlugin'
@@ -35,11 +37,27 @@ afterEach(() => {
   server.resetHandlers()
   failOnVueWarnings()
 })
-// The kit's bars measure themselves up to 300 ms after mounting; let those timers run out while
-// the file's test window still exists.
+// The kit's bars with a placeholder measure themselves up to 300 ms after mounting. A file that
+// mounted one ends only once those timers have run, while its test window still exists; any other
+// file ends at once. Clocks taken before a test can fake them.
+const MEASURING_BARS = new Set(['van-nav-bar', 'van-tabbar', 'van-submit-bar', 'van-action-bar'])
+const BAR_MEASURING_MS = 350
+const now = performance.now.bind(performance)
+const realSetTimeout = globalThis.setTimeout
+let lastBarMounted: number | null = null
+config.global.mixins.push(
+  defineComponent({
+    mounted() {
+      if (MEASURING_BARS.has(this.$options.name ?? '')) lastBarMounted = now()
+    },
+  }),
+)
 afterAll(async () => {
   stopHarness()
-  await new Promise((resolve) => setTimeout(resolve, 350))
+  if (lastBarMounted !== null) {
+    const left = lastBarMounted + BAR_MEASURING_MS - now()
+    if (left > 0) await new Promise((resolve) => realSetTimeout(resolve, left))
+  }
   server.close()
   failOnVueWarnings()
 })

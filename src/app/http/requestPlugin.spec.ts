@@ -9,7 +9,7 @@ import { createAppStore, useStore, useUserStore } from '@/app/store'
 import * as feedback from '@/platform/feedback'
 import * as ui from '@/app/ui/uiPlugin'
 import { setCurrentToken } from '@/app/store/currentToken'
-import { $get, $post, REPEAT_REFUSED } from './requestPlugin'
+import { $del, $get, $post, REPEAT_REFUSED } from './requestPlugin'
 import { NETWORK_FAILED } from './failure'
 import { requestAddress } from './environments'
 
@@ -207,6 +207,19 @@ describe('repeat window', () => {
     vi.advanceTimersByTime(800)
     const next = $post('/mp/test/slow', {}, false)
     await expect(Promise.race([next, Promise.resolve('sent')])).resolves.toBe('sent')
+  })
+
+  it('keys a DELETE by its parameters: other ones go out within the window, the same ones do not', async () => {
+    const sent: string[] = []
+    server.use(
+      http.delete('*/orchard-desk/mp/test/item', ({ request }) => {
+        sent.push(new URL(request.url).search)
+        return HttpResponse.json({ code: 200, message: '成功', result: null })
+      }),
+    )
+    await Promise.all([$del('/mp/test/item', { id: 1 }, false), $del('/mp/test/item', { id: 2 }, false)])
+    await expect($del('/mp/test/item', { id: 2 }, false)).rejects.toMatchObject(refused)
+    expect(sent).toEqual(['?id=1', '?id=2'])
   })
 
   it('refuses two GETs with the same parameters in the same millisecond', async () => {

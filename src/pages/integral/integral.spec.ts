@@ -20,9 +20,9 @@ describe('points list', () => {
       '1280.00',
       '560.00',
       '300.00',
-      '200.00',
       '80.00',
-      '66',
+      '66.00',
+      '20.00',
       '',
     ])
     await cards[1]!.trigger('click')
@@ -94,11 +94,11 @@ describe('points ledger', () => {
     const before = h.wrapper.html()
     const rows = h.wrapper.findAll('[data-testid="ledger-row"]')
     const titles = rows.map((r) => r.get('.ledger-title').text())
-    expect(titles.at(-1)).toBe('发放禾点')
+    expect([titles[0], titles.at(-1)]).toEqual(['回收禾点', '发放禾点'])
     await rows[0]!.get('[data-testid="remark-link"]').trigger('click')
     await h.settle()
     expect(requests({ path: '/mp/user/getOrderRemark' })[0]!.query.transNo).toBe('PKG-TRAVEL-T004')
-    expect(notify).toHaveBeenLastCalledWith('2026年度春节福利发放')
+    expect(notify).toHaveBeenLastCalledWith('年度到期禾点回收')
     await rows.at(-1)!.get('[data-testid="remark-link"]').trigger('click')
     await h.settle()
     expect(notify).toHaveBeenLastCalledWith('暂无备注')

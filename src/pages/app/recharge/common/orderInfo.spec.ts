@@ -32,7 +32,7 @@ describe('card page', () => {
     const sent = requests({ path: '/mp/appOrder/goodsDetail/listGoodsDetail' })[0]!
     expect(sent.query).toMatchObject({ orderNo: 'IA0001', innerAppOrderTypeEnum: 'GIFT_CARD_RECHARGE' })
     const rows = h.wrapper.findAll('[data-testid="card-row"]').map((r) => r.text())
-    expect(rows[0]).toContain('100面值')
+    expect(rows[0]).toContain('100.00面值')
     expect(rows[0]).toContain('失效时间：2027-12-31 23:59:59')
     expect(rows[0]).toContain('复制卡号')
     expect(rows[1]).not.toContain('失效时间')
