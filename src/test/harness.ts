@@ -3,7 +3,6 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component, type ComponentPublicInstance } from 'vue'
 import { createAppStore, useStore } from '@/app/store'
 import { appPlugins } from '@/app/plugins'
-import { sharedPage } from '@/app/mixins/shareMixin'
 import { ROUTES, loadPage } from '@/app/routes'
 import PageStack from '@/platform/PageStack.vue'
 import {
@@ -92,7 +91,7 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
       if (options.unreachable?.has(path))
         throw new TypeError(`Failed to fetch dynamically imported module: ${path}`)
       const page = pages[path]
-      return page ? sharedPage(page) : loadPage(path)
+      return page ?? loadPage(path)
     },
     // As the app's root does: the missing page is replaced by the not-found page.
     onPageNotFound: () => redirectTo('/pages/404/404'),
