@@ -32,6 +32,8 @@ export interface HarnessOptions {
   app?: ComponentPublicInstance
   /** Routes whose page file cannot be fetched, as with no network; the set may change during a test. */
   unreachable?: Set<string>
+  /** Asked before each page's load and show hooks, as the app's start asks it. */
+  beforeShow?: () => boolean
 }
 
 export interface Harness {
@@ -98,6 +100,7 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
     onPageLoadFailed: () => toast({ title: NETWORK_FAILED }),
     useHistory: Boolean(options.browser),
     app: options.app,
+    beforeShow: options.beforeShow,
   })
   const opened: string[] = []
   watchOpened((address) => opened.push(address))
