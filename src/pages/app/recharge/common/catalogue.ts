@@ -1,5 +1,6 @@
 // The catalogue's records and calls: goods lookups, the create-order body, the hand-over to the
 // cashier and the link to a product's order list.
+import type { ComponentPublicInstance } from 'vue'
 import type { PageTarget } from '@/app/pageTarget'
 import type { PageQuery } from '@/platform/query'
 import { failureOf, failureTag } from '@/app/http/failure'
@@ -72,4 +73,26 @@ export function vipGroupsOf(result: unknown): vipGoodsGroup[] {
 /** Writes a failed call to the log by its code and message alone (bodies may hold personal data). */
 export function logFailure(what: string, failure: unknown): void {
   console.warn(`[recharge] ${what}: ${failureTag(failure)}`, failureOf(failure).message)
+}
+
+/**
+ * Creates the order through `vm`'s client and opens the cashier with its handle. A failure is
+ * logged only: the client has told it, and the form stays as it is for another tap.
+ */
+export function placeOrder(
+  vm: ComponentPublicInstance,
+  url: string,
+  fields: Record<string, unknown>,
+  query: PageQuery,
+): void {
+  vm.$post<unknown>(url, rechargeRequest(fields, query))
+    .then((res) => {
+      const handle = payHandleOf(res.result)
+      if (handle === null) {
+        logFailure('create order', { code: res.code, message: 'reply without an order handle' })
+        return
+      }
+      vm.$navigateTo(cashierAddress(handle))
+    })
+    .catch((err) => logFailure('create order', err))
 }
