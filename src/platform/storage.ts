@@ -37,6 +37,11 @@ export function removeStorageSync(key: string): void {
   backend()?.removeItem(key)
 }
 
+/** False where the browser refuses storage: nothing is kept, and no other tab shares anything. */
+export function storageAvailable(): boolean {
+  return backend() !== null
+}
+
 /**
  * Calls `listener` with the key each time another tab of this browser writes or removes an app key
  * (null: every key cleared); this tab's own writes do not count. Returns the function that stops it.

@@ -27,6 +27,7 @@ describe('what a tab does about the sign-in another tab stored', () => {
     ['a login token without a record', held('t1', CHEN_1001), held('t2', null), 'stay'],
     ['a login token beside the record before it', held('t1', CHEN_1001), held('t2', CHEN_1001), 'stay'],
     ['this tab before its record is restored', held('t1', null), held('t1', LIN), 'stay'],
+    ['this tab’s own login before its token is written', held('t1', null), held('', null), 'stay'],
   ] as const)('%s', (_case, mine, stored, expected) => {
     expect(followOf(mine, stored)).toBe(expected)
   })
@@ -106,6 +107,19 @@ describe('a tab beside another', () => {
     expect(restarts).toHaveBeenCalledTimes(1)
     // The account page's show would have asked for the background.
     expect(requests()).toEqual([])
+  })
+
+  it('with storage refused by the browser, keeps the sign-in it holds in memory', async () => {
+    await openHome()
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError')
+    })
+    try {
+      expect(followOtherTabs()).toBe(true)
+    } finally {
+      vi.restoreAllMocks()
+    }
+    expect(restarts).not.toHaveBeenCalled()
   })
 
   it('keeps its own token while another tab holds a login token without its company', async () => {

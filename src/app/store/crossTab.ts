@@ -5,7 +5,7 @@
 import { isRecord } from '@/app/http/rows'
 import { getCurrentPages } from '@/platform/router'
 import { restart } from '@/platform/runtime'
-import { getStorageSync, subscribeStorage } from '@/platform/storage'
+import { getStorageSync, storageAvailable, subscribeStorage } from '@/platform/storage'
 import { getCurrentToken, storedToken } from './currentToken'
 import { isAnotherPerson, useStore, useUserStore, type userInfo } from './index'
 
@@ -33,7 +33,8 @@ export function followOf(held: SignIn, stored: SignIn): Follow {
     if (isAnotherPerson(held.record, stored.record)) return 'restart'
     return sameCompany(held.record, stored.record) ? 'stay' : 'company'
   }
-  if (!stored.token) return 'restart'
+  // A token not written yet is this tab's own login on its way to storage.
+  if (!stored.token) return held.record ? 'restart' : 'stay'
   // A sign-in that is still choosing its company has stored its token but no record, or still the
   // record of the person before: whose token it is shows only with its record. Until then this tab
   // keeps acting with its own token, for the person it shows.
@@ -64,6 +65,8 @@ function reloadFront(): void {
 
 function follow(reload: boolean): boolean {
   if (restarting) return false
+  // Without storage the sign-in lives in this tab alone.
+  if (!storageAvailable()) return true
   const stored: SignIn = { token: storedToken(), record: storedRecord() }
   const next = followOf(heldSignIn(), stored)
   if (next === 'restart') {
