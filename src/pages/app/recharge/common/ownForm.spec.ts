@@ -497,9 +497,11 @@ describe('partner fuel card', () => {
     expect(requests({ path: '/mp/innerApp/listGoods' })).toHaveLength(0)
     expect(vm.validateInput(true)).toBe(true)
     vm.getRefill()
-    await form.h.settle()
-    expect(requests({ path: '/mp/innerApp/listGoods' })).toHaveLength(2)
-    expect(form.enabled()).not.toEqual([])
+    await vi.waitFor(() => expect(requests({ path: '/mp/innerApp/listGoods' })).toHaveLength(2))
+    await vi.waitFor(async () => {
+      await form.h.settle()
+      expect(form.enabled()).not.toEqual([])
+    })
   })
 
   it('shows the notice and links to its help page', async () => {
