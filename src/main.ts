@@ -2,6 +2,7 @@ import { createApp, nextTick } from 'vue'
 import App from '@/app/App.vue'
 import { createAppStore, useStore } from '@/app/store'
 import { getCurrentToken } from '@/app/store/currentToken'
+import { followOtherTabs, watchOtherTabs } from '@/app/store/crossTab'
 import { appPlugins } from '@/app/plugins'
 import { ENTRY_ROUTE, ROUTES, loadPage } from '@/app/routes'
 import { configureRouter, FirstPageFailed, startRouter, startStack } from '@/platform/router'
@@ -25,6 +26,7 @@ async function start(): Promise<void> {
   const app = createApp(App)
   for (const plugin of appPlugins(store)) app.use(plugin)
   useStore(store)
+  watchOtherTabs()
   installErrorLogging(app)
   const root = app.mount('#app') as InstanceType<typeof App>
   configureRouter({
@@ -35,6 +37,7 @@ async function start(): Promise<void> {
     onPageLoadFailed: () => root.onPageLoadFailed(),
     useHistory: true,
     app: root,
+    beforeShow: followOtherTabs,
   })
   root.onLaunch()
   // Only a start that opens one page alone is decided here; a kept stack or a link opens as it is.

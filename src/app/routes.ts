@@ -2,7 +2,6 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/router'
 import { afterPaint, whenIdle } from '@/platform/runtime'
-import { sharedPage } from '@/app/mixins/shareMixin'
 import {
   CARD_PAGE,
   CATALOGUE,
@@ -67,7 +66,7 @@ export async function loadPage(path: string): Promise<Component | null> {
   const route = ROUTES.find((r) => r.path === path)
   const loader = route ? pageFiles[pageFileOf(route)] : undefined
   if (!loader) return null
-  return sharedPage((await loader()).default)
+  return (await loader()).default
 }
 
 /**

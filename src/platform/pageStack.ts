@@ -66,6 +66,11 @@ interface RouterConfig {
   useHistory?: boolean
   /** The app's root component: its own onShow and onHide options run on a return from the background. */
   app?: ComponentPublicInstance
+  /**
+   * Asked before a page's load and show hooks run, each time; false holds them, for an app that is
+   * about to start afresh (the sign-in changed in another tab).
+   */
+  beforeShow?: () => boolean
 }
 
 const Blank = markRaw({ name: 'BlankPage', render: () => null })
@@ -88,6 +93,7 @@ function routeOf(path: string): RouteDef | undefined {
 }
 
 function callHook(entry: PageEntry, name: PageHookName, ...args: unknown[]): unknown[] {
+  if ((name === 'onLoad' || name === 'onShow') && config?.beforeShow?.() === false) return []
   return callOn(entry.instance, name, entry.route, ...args)
 }
 

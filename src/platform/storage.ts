@@ -37,6 +37,25 @@ export function removeStorageSync(key: string): void {
   backend()?.removeItem(key)
 }
 
+/** False where the browser refuses storage: nothing is kept, and no other tab shares anything. */
+export function storageAvailable(): boolean {
+  return backend() !== null
+}
+
+/**
+ * Calls `listener` with the key each time another tab of this browser writes or removes an app key
+ * (null: every key cleared); this tab's own writes do not count. Returns the function that stops it.
+ */
+export function subscribeStorage(listener: (key: string | null) => void): () => void {
+  if (typeof window === 'undefined') return () => {}
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea !== backend() || event.key?.startsWith(PLATFORM_PREFIX)) return
+    listener(event.key)
+  }
+  window.addEventListener('storage', onStorage)
+  return () => window.removeEventListener('storage', onStorage)
+}
+
 export function getStorage<T = unknown>(key: string): Promise<T | ''> {
   return Promise.resolve().then(() => getStorageSync<T>(key))
 }

@@ -3,7 +3,6 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component, type ComponentPublicInstance } from 'vue'
 import { createAppStore, useStore } from '@/app/store'
 import { appPlugins } from '@/app/plugins'
-import { sharedPage } from '@/app/mixins/shareMixin'
 import { ROUTES, loadPage } from '@/app/routes'
 import PageStack from '@/platform/PageStack.vue'
 import {
@@ -33,6 +32,8 @@ export interface HarnessOptions {
   app?: ComponentPublicInstance
   /** Routes whose page file cannot be fetched, as with no network; the set may change during a test. */
   unreachable?: Set<string>
+  /** Asked before each page's load and show hooks, as the app's start asks it. */
+  beforeShow?: () => boolean
 }
 
 export interface Harness {
@@ -92,13 +93,14 @@ export async function startHarness(options: HarnessOptions): Promise<Harness> {
       if (options.unreachable?.has(path))
         throw new TypeError(`Failed to fetch dynamically imported module: ${path}`)
       const page = pages[path]
-      return page ? sharedPage(page) : loadPage(path)
+      return page ?? loadPage(path)
     },
     // As the app's root does: the missing page is replaced by the not-found page.
     onPageNotFound: () => redirectTo('/pages/404/404'),
     onPageLoadFailed: () => toast({ title: NETWORK_FAILED }),
     useHistory: Boolean(options.browser),
     app: options.app,
+    beforeShow: options.beforeShow,
   })
   const opened: string[] = []
   watchOpened((address) => opened.push(address))

@@ -1,5 +1,5 @@
-// Share data carried by every page (and by nothing inside a page); no page of the app offers sharing.
-import type { Component, ComponentOptions } from 'vue'
+// Share data carried by every component; no page of the app offers sharing.
+import type { App, ComponentOptions } from 'vue'
 import { getCurrentPages } from '@/platform/router'
 
 export const shareMixin: ComponentOptions = {
@@ -37,20 +37,9 @@ export const shareMixin: ComponentOptions = {
   },
 }
 
-const pageForms = new WeakMap<object, Component>()
-
-/**
- * The page as the page stack mounts it: with the share data. A copy, made once per page (and given
- * back as it is), so the page module stays as written and a page used for several routes stays one
- * component.
- */
-export function sharedPage(page: Component): Component {
-  if (typeof page === 'function') return page
-  let form = pageForms.get(page)
-  if (!form) {
-    form = { ...page, mixins: [shareMixin, ...(page.mixins ?? [])] }
-    pageForms.set(page, form)
-    pageForms.set(form, form)
-  }
-  return form
+/** Registers the share data for every component of the app. */
+export const sharePlugin = {
+  install(app: App): void {
+    app.mixin(shareMixin)
+  },
 }

@@ -19,6 +19,9 @@ interface HomeVm {
   beforeJumpPage(entry: portalApp): void
   bannerClick(banner: portalApp & { jumpType?: string; link?: string }): void
   getUserInfoSuccess(): Promise<void>
+  ipagination?: object
+  dataList?: unknown[]
+  loadData?: unknown
 }
 
 async function openHome(who = ONE) {
@@ -45,6 +48,16 @@ describe('home show sequence', () => {
     expect(order.slice(4)).toEqual(['/mp/appLogin/save'])
     const [login] = requests({ path: '/mp/appLogin/save' })
     expect(Object.keys(login!.body as object)).toEqual(['version', 'moveType', 'mobileModel', 'mobileUuid'])
+  })
+
+  it('carries the paged-list state and loads no list of it', async () => {
+    const { vm } = await openHome()
+    expect(vm.ipagination).toEqual({ pageNo: 1, pageSize: 10, total: 0 })
+    expect(vm.dataList).toEqual([])
+    expect(typeof vm.loadData).toBe('function')
+    // The show's loading stays the page's own: no list request joins it (the waterfall pages its goods).
+    const paged = requests().filter((r) => r.query.pageNo !== undefined)
+    expect(paged.map((r) => r.path).filter((p) => p !== '/mp/shopPortal/page')).toEqual([])
   })
 
   it('skips the income check while an update is pending', async () => {

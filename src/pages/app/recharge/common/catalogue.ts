@@ -1,10 +1,12 @@
 // The catalogue's records and calls: goods lookups, the create-order body, the hand-over to the
 // cashier and the link to a product's order list.
+import type { ComponentPublicInstance } from 'vue'
 import type { PageTarget } from '@/app/pageTarget'
 import type { PageQuery } from '@/platform/query'
 import { failureOf, failureTag } from '@/app/http/failure'
 import { readRows } from '@/app/http/rows'
-import type { payHandle } from '@/pages/orderPay/handle'
+import { unreadableResult } from '@/app/http/shape'
+import { cashierAddress, type payHandle } from '@/pages/orderPay/handle'
 
 /** `result` of the goods lookup; a missing `transAmt` means nothing can be bought. */
 export interface rechargeGoods {
@@ -69,4 +71,24 @@ export function vipGroupsOf(result: unknown): vipGoodsGroup[] {
 /** Writes a failed call to the log by its code and message alone (bodies may hold personal data). */
 export function logFailure(what: string, failure: unknown): void {
   console.warn(`[recharge] ${what}: ${failureTag(failure)}`, failureOf(failure).message)
+}
+
+/**
+ * Creates the order through `vm`'s client and opens the cashier with its handle. A failure is
+ * logged only: the client has told it, and the form stays as it is for another tap.
+ */
+export function placeOrder(
+  vm: ComponentPublicInstance,
+  url: string,
+  fields: Record<string, unknown>,
+  query: PageQuery,
+): void {
+  vm.$post<unknown>(url, rechargeRequest(fields, query))
+    .then((res) => {
+      const handle = payHandleOf(res.result)
+      // A success without a handle is no order the cashier could take: the user is told.
+      if (handle === null) throw unreadableResult(res.result)
+      vm.$navigateTo(cashierAddress(handle))
+    })
+    .catch((err) => logFailure('create order', err))
 }

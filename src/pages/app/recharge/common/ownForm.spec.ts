@@ -190,22 +190,26 @@ describe('order bodies', () => {
       path: '/mp/jd/giftCard/recharge',
       body: { phone: NUMBER, transAmt: 300, quantity: 3, price: '100', appId: IDS.jdECard },
     },
-  ])('$route posts its fields in order, then the launch query, and pushes the cashier', async (c) => {
-    const form = await openForm(c.route, c.query)
-    await form.enter(c.receiver)
-    await form.tap(c.value)
-    await form.plus(c.plus)
-    await form.submit()
-    const posted = requests({ path: c.path, method: 'post' })
-    expect(posted).toHaveLength(1)
-    const body = posted[0]!.body as Record<string, unknown>
-    expect(Object.keys(body)).toEqual(Object.keys(c.body))
-    expect(body).toStrictEqual(c.body)
-    expect(getCurrentPages().at(-1)!.route).toBe('pages/orderPay/index')
-    expect(topAddress()).toMatch(/^\/pages\/orderPay\/index\?[A-Za-z0-9]+$/)
-    // The form below the cashier is as it was left.
-    expect(form.chosen()).toEqual([c.value])
-  })
+  ])(
+    '$route: its toPay posts its fields in order, then the launch query, and pushes the cashier',
+    async (c) => {
+      const form = await openForm(c.route, c.query)
+      await form.enter(c.receiver)
+      await form.tap(c.value)
+      await form.plus(c.plus)
+      ;(form.h.top() as { toPay(): void }).toPay()
+      await form.h.settle()
+      const posted = requests({ path: c.path, method: 'post' })
+      expect(posted).toHaveLength(1)
+      const body = posted[0]!.body as Record<string, unknown>
+      expect(Object.keys(body)).toEqual(Object.keys(c.body))
+      expect(body).toStrictEqual(c.body)
+      expect(getCurrentPages().at(-1)!.route).toBe('pages/orderPay/index')
+      expect(topAddress()).toMatch(/^\/pages\/orderPay\/index\?[A-Za-z0-9]+$/)
+      // The form below the cashier is as it was left.
+      expect(form.chosen()).toEqual([c.value])
+    },
+  )
 
   it('leaves icon out when the goods reply named none, and shows the product as the total', async () => {
     setScenario('catalogue.listGoods', { result: { transAmt: [100] } })
@@ -474,6 +478,33 @@ describe('partner fuel card', () => {
     expect(form.enabled()).toEqual([])
     expect(form.chosen()).toEqual([])
     expect(requests({ path: '/mp/innerApp/recharge' })).toHaveLength(0)
+  })
+
+  it('keeps the number as fuelCard and checks it with validateInput, which loads the values only when asked', async () => {
+    const form = await open()
+    const vm = form.h.top() as { fuelCard: string; validateInput(load: boolean): boolean; getRefill(): void }
+    vm.fuelCard = '1380000'
+    await form.h.settle()
+    expect(
+      (form.h.wrapper.get('[data-testid="recharge-input"] input').element as HTMLInputElement).value,
+    ).toBe('1380000')
+    expect(vm.validateInput(true)).toBe(false)
+    await form.h.settle()
+    expect(form.error()).toBe('手机号有误，请重新输入')
+    vm.fuelCard = NUMBER
+    expect(vm.validateInput(false)).toBe(true)
+    await form.h.settle()
+    expect(requests({ path: '/mp/innerApp/listGoods' })).toHaveLength(0)
+    expect(vm.validateInput(true)).toBe(true)
+    await vi.waitFor(() => expect(requests({ path: '/mp/innerApp/listGoods' })).toHaveLength(1))
+    // Another number, so the client's repeat window of the first lookup does not hold it back.
+    vm.fuelCard = '13800000002'
+    vm.getRefill()
+    await vi.waitFor(() => expect(requests({ path: '/mp/innerApp/listGoods' })).toHaveLength(2))
+    await vi.waitFor(async () => {
+      await form.h.settle()
+      expect(form.enabled()).not.toEqual([])
+    })
   })
 
   it('shows the notice and links to its help page', async () => {

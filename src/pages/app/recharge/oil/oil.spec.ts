@@ -91,7 +91,10 @@ describe('fuel-card top-up', () => {
     await oil.type('13800000001')
     await oil.click('face-value-200')
     expect(oil.total()).toBe('200')
-    await oil.click('recharge-submit')
+    const vm = oil.h.top() as { toPay(): void; fuelCardCheck(number: string): boolean }
+    expect([vm.fuelCardCheck('13800000001'), vm.fuelCardCheck('1380000')]).toEqual([true, false])
+    vm.toPay()
+    await oil.h.settle()
     const body = requests({ path: '/mp/of/fuel/recharge' })[0]!.body as Record<string, unknown>
     expect(Object.keys(body)).toEqual([
       'fuelCard',
