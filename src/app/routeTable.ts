@@ -1,7 +1,7 @@
 // The route table as plain data: every page of the app, in order; the first is the entry page.
 // Kept free of imports that run, so the build reads it too (it preloads the files of the page a
 // start opens).
-import type { WindowStyle } from '@/platform/pageStack'
+import type { WindowStyle } from '@/platform/router'
 
 /** What a row adds to its path. */
 export interface RouteExtra {

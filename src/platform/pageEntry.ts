@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { PAGE_ENTRY, type PageEntry } from './pageStack'
+import { PAGE_ENTRY, type PageEntry } from './stackCore'
 
 function isPageEntry(value: unknown): value is PageEntry {
   return (

@@ -1,272 +1,28 @@
-// The page stack. Every page of the stack stays mounted; only the top one is visible (and the pages
-// under a transparent window). Operations run one at a time, in the order they were asked for.
-import { markRaw, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import { layQuery, pairsToQuery, parsePairs, splitAddress, writePairs, type PageQuery } from './query'
-import { followAppVisibility } from './appVisibility'
-import { armHistory, decodeHashPath, disarmHistory, mirrorTop } from './browserHistory'
-import { keepStack, readKeptStack, startAddresses } from './keptStack'
-import { callOn, type PageHookName } from './pageHooks'
-
-export interface WindowStyle {
-  /** No title bar, transparent background; the page below stays visible. */
-  transparent?: boolean
-  /** The platform title bar (web-view page): white with black text and a home button. */
-  titleBar?: boolean
-  animation?: 'fade-in'
-  swipeBack?: boolean
-}
-
-export interface RouteDef {
-  /** Path below the app root, e.g. "pages/home/index". */
-  path: string
-  tab?: boolean
-  window?: WindowStyle
-}
-
-export interface PageEntry {
-  id: number
-  route: string
-  query: PageQuery
-  fullPath: string
-  component: Component
-  tab: boolean
-  transparent: boolean
-  titleBar: boolean
-  enter: 'slide' | 'fade' | 'none'
-  instance: ComponentPublicInstance | null
-  /** False for a page rebuilt after a reload that has not come to the front yet: it is not drawn. */
-  built: boolean
-  /** Resolves once the page was created and its load hook ran. */
-  created: Promise<void>
-  markCreated: () => void
-}
-
-export interface RouteCallbacks {
-  success?: (res: { errMsg: string }) => void
-  fail?: (err: { errMsg: string }) => void
-  complete?: (res: { errMsg: string }) => void
-}
-
-/** Injection key: the page entry of the page a component belongs to. */
-export const PAGE_ENTRY = Symbol('page-entry')
-
-interface RouterConfig {
-  routes: RouteDef[]
-  entry: string
-  /** Resolves null for a route without a page; rejects when the page's file could not be fetched. */
-  loadPage: (route: string) => Promise<Component | null>
-  onPageNotFound: (info: { path: string; query: PageQuery }) => void
-  /** A page's file could not be fetched (no network): the stack stayed as it was. */
-  onPageLoadFailed?: (info: { path: string }) => void
-  /**
-   * Run as a browser tab: the location hash mirrors the top page, the back button is the back key,
-   * the stack survives a reload in session storage, and the tab turning hidden or visible runs the
-   * hide and show hooks.
-   */
-  useHistory?: boolean
-  /** The app's root component: its own onShow and onHide options run on a return from the background. */
-  app?: ComponentPublicInstance
-  /**
-   * Asked before a page's load and show hooks run, each time; false holds them, for an app that is
-   * about to start afresh (the sign-in changed in another tab).
-   */
-  beforeShow?: () => boolean
-}
-
-const Blank = markRaw({ name: 'BlankPage', render: () => null })
-
-let config: RouterConfig | null = null
-let nextId = 1
-let started = false
-const beforeStart: Array<() => Promise<void>> = []
-let chain: Promise<void> = Promise.resolve()
-
-export const state = shallowReactive({
-  stack: [] as PageEntry[],
-  /** Tab pages that exist but are not in the stack; they keep their state. */
-  tabCache: [] as PageEntry[],
-})
-
-function routeOf(path: string): RouteDef | undefined {
-  const clean = path.replace(/^\//, '')
-  return config?.routes.find((r) => r.path === clean)
-}
-
-function callHook(entry: PageEntry, name: PageHookName, ...args: unknown[]): unknown[] {
-  if ((name === 'onLoad' || name === 'onShow') && config?.beforeShow?.() === false) return []
-  return callOn(entry.instance, name, entry.route, ...args)
-}
-
-function top(): PageEntry | undefined {
-  return state.stack[state.stack.length - 1]
-}
-
-/** After every change of the stack: the location shows the top page and the tab keeps the stack. */
-function commit(): void {
-  if (!config?.useHistory) return
-  const current = top()
-  if (!current) return
-  keepStack(state.stack.map((e) => e.fullPath))
-  mirrorTop(current.fullPath)
-}
-
-/** Navigations asked for by the page-not-found hook run at once, in place of the missing page. */
-let nested: Array<() => Promise<void>> | null = null
-
-async function reportNotFound(info: { path: string; query: PageQuery }): Promise<void> {
-  const asked: Array<() => Promise<void>> = []
-  nested = asked
-  try {
-    config!.onPageNotFound(info)
-  } finally {
-    nested = null
-  }
-  for (const op of asked) await op()
-}
-
-function run(op: () => Promise<void>): void {
-  if (nested) {
-    nested.push(op)
-    return
-  }
-  if (!started) {
-    beforeStart.push(op)
-    return
-  }
-  chain = chain.then(op).catch((err) => console.error('[router] navigation failed', err))
-}
-
-interface Target {
-  route: RouteDef
-  query: PageQuery
-  fullPath: string
-}
-
-function resolveAddress(address: string): Target | { errMsg: string } {
-  const { path, search } = splitAddress(address)
-  const route = routeOf(path)
-  if (!route) return { errMsg: `page "${path}" is not found` }
-  const pairs = parsePairs(search)
-  const written = writePairs(pairs)
-  return { route, query: pairsToQuery(pairs), fullPath: `/${route.path}${written ? `?${written}` : ''}` }
-}
-
-/** An entry whose page is not loaded yet; `build` loads it. */
-function entryFor(target: Target, enter: PageEntry['enter']): PageEntry {
-  let markCreated: () => void = () => {}
-  const created = new Promise<void>((resolve) => {
-    markCreated = resolve
-  })
-  return {
-    id: nextId++,
-    route: target.route.path,
-    query: target.query,
-    fullPath: target.fullPath,
-    component: Blank,
-    tab: Boolean(target.route.tab),
-    transparent: Boolean(target.route.window?.transparent),
-    titleBar: Boolean(target.route.window?.titleBar),
-    enter: target.route.window?.animation === 'fade-in' ? 'fade' : enter,
-    instance: null,
-    built: false,
-    created,
-    markCreated,
-  }
-}
-
-// Pages fetched for an entry that is not drawn yet: a navigation fetches first and changes the
-// stack only once the file is there.
-const fetched = new WeakMap<PageEntry, Component | null>()
-
-/**
- * Fetches the page of an entry that is not built; false when its file could not be fetched. Each
- * call asks afresh, so a later tap works once the network is back; nothing retries on its own.
- */
-async function fetchPage(entry: PageEntry): Promise<boolean> {
-  if (entry.built || fetched.has(entry)) return true
-  try {
-    fetched.set(entry, (await config!.loadPage(entry.route)) ?? null)
-    return true
-  } catch (err) {
-    console.warn('[router] page failed to load', entry.route, String(err))
-    return false
-  }
-}
-
-/** Draws an entry whose page was fetched; false when the route has no page. */
-function build(entry: PageEntry): boolean {
-  const component = fetched.get(entry) ?? null
-  fetched.delete(entry)
-  for (const listener of openedListeners) listener(entry.fullPath)
-  entry.built = true
-  if (component) entry.component = markRaw(component)
-  else entry.markCreated()
-  return component !== null
-}
-
-async function makeEntry(
-  target: Target,
-  enter: PageEntry['enter'],
-): Promise<{ entry: PageEntry; found: boolean } | null> {
-  const entry = entryFor(target, enter)
-  if (!(await fetchPage(entry))) return null
-  return { entry, found: build(entry) }
-}
-
-/** Creates a page of the stack that was kept unbuilt; its load hook gets its own query. */
-async function wake(entry: PageEntry): Promise<boolean> {
-  if (!(await fetchPage(entry))) return false
-  const found = build(entry)
-  state.stack = [...state.stack]
-  await entry.created
-  if (!found && top() === entry) await reportNotFound({ path: entry.route, query: entry.query })
-  return true
-}
-
-/** The entries of `stack` that are drawn: the top one and those under transparent windows. */
-function visibleIn(stack: PageEntry[]): PageEntry[] {
-  const visible: PageEntry[] = []
-  for (let i = stack.length - 1; i >= 0; i--) {
-    visible.push(stack[i]!)
-    if (!stack[i]!.transparent) break
-  }
-  return visible
-}
-
-/**
- * Creates every visible page that is not built yet (the top one and any below a transparent window),
- * the top one first, so what a page below asks for at load (the sign-in page) comes after it.
- */
-async function wakeVisible(): Promise<boolean> {
-  for (const entry of visibleIn(state.stack)) if (!entry.built && !(await wake(entry))) return false
-  return true
-}
-
-function loadFailed(entry: PageEntry | undefined): void {
-  config!.onPageLoadFailed?.({ path: entry?.route ?? '' })
-}
-
-function unload(entry: PageEntry): void {
-  callHook(entry, 'onUnload')
-  entry.instance = null
-}
-
-const openedListeners = new Set<(fullPath: string) => void>()
-
-/** Calls `listener` with the address of every page opened from now on; returns the function that stops it. */
-export function watchOpened(listener: (fullPath: string) => void): () => void {
-  openedListeners.add(listener)
-  return () => openedListeners.delete(listener)
-}
-
-async function place(entry: PageEntry, found: boolean): Promise<void> {
-  state.stack = [...state.stack, entry]
-  commit()
-  // A page kept unbuilt below a transparent window may fail to load; the window is drawn all the same.
-  if (!(await wakeVisible())) loadFailed(entry)
-  await entry.created
-  if (!found) await reportNotFound({ path: entry.route, query: entry.query })
-}
+// The page stack's operations. Every page of the stack stays mounted; only the top one is visible (and
+// the pages under a transparent window). Operations run one at a time, in the order they were asked for.
+import { type ComponentPublicInstance } from 'vue'
+import { layQuery, parsePairs, splitAddress, writePairs } from './query'
+import {
+  callHook,
+  core,
+  entryAddress,
+  fetchPage,
+  loadFailed,
+  makeEntry,
+  place,
+  resolveAddress,
+  run,
+  state,
+  top,
+  unload,
+  visibleIn,
+  wake,
+  wakeVisible,
+  commit,
+  type PageEntry,
+  type RouteCallbacks,
+  type Target,
+} from './stackCore'
 
 const LOAD_FAILED = 'the page could not be loaded'
 
@@ -382,16 +138,12 @@ export function switchTab(address: string, cb: RouteCallbacks = {}): void {
   })
 }
 
-function entryAddress(): string {
-  return `/${config!.entry}`
-}
-
 export function navigateBack(delta = 1, cb: RouteCallbacks = {}): void {
   run(async () => {
     if (state.stack.length <= 1) {
       // Nothing beneath (a page opened alone): the way back leads to the entry page.
       const alone = top()
-      if (!alone || alone.route === config!.entry)
+      if (!alone || alone.route === core.config!.entry)
         return finish(cb, 'navigateBack', 'cannot navigate back at first page')
       if (!(await openAlone(resolveAddress(entryAddress()) as Target)))
         return finish(cb, 'navigateBack', LOAD_FAILED)
@@ -430,7 +182,7 @@ export function backKey(): 'refused' | 'back' | 'exit' {
   const current = top()
   if (current && callHook(current, 'onBackPress', { from: 'backbutton' }).some((r) => r === true))
     return 'refused'
-  if (state.stack.length > 1 || (current && !current.tab && current.route !== config?.entry)) {
+  if (state.stack.length > 1 || (current && !current.tab && current.route !== core.config?.entry)) {
     navigateBack(1)
     return 'back'
   }
@@ -470,131 +222,7 @@ export function pageAddress(path: string, query: Record<string, unknown> = {}): 
   return written ? `${base}?${written}` : base
 }
 
-export function configureRouter(next: RouterConfig): void {
-  config = next
-}
-
-/** The addresses the start opens when it is given none: the kept stack, a link over the entry, or the entry. */
-export function startStack(): string[] {
-  if (!config) throw new Error('router not configured')
-  return firstStack()
-}
-
-/** The first page's file could not be fetched: the app has nothing to draw. */
-export class FirstPageFailed extends Error {
-  constructor(route: string) {
-    super(`the first page ${route} could not be loaded`)
-    this.name = 'FirstPageFailed'
-  }
-}
-
-function firstStack(): string[] {
-  const useHistory = Boolean(config!.useHistory)
-  return startAddresses(
-    useHistory ? decodeHashPath(location.hash) : '',
-    useHistory ? readKeptStack() : null,
-    {
-      entry: entryAddress(),
-      names: (address) => !('errMsg' in resolveAddress(address)),
-      opensAlone: (address) => {
-        const target = resolveAddress(address)
-        return !('errMsg' in target) && Boolean(target.route.tab || target.route.path === config!.entry)
-      },
-    },
-  )
-}
-
-/**
- * Opens the first page (the one the location names, else the entry), or the stack given, bottom
- * first (only its top page is built), then what was asked before.
- * Rejects with `FirstPageFailed` when the first page's file could not be fetched.
- */
-export async function startRouter(first?: string | readonly string[]): Promise<void> {
-  if (!config) throw new Error('router not configured')
-  if (started) return
-  started = true
-  const given = typeof first === 'string' ? [first] : first
-  const addresses = given?.length ? [...given] : firstStack()
-  if (config.useHistory) {
-    armHistory({ back: backKey, open: openTyped, current: () => top()?.fullPath, commit })
-    stopVisibility = followAppVisibility({
-      schedule: (step) => run(async () => step()),
-      app: (name) => callOn(config?.app, name, 'App'),
-      top: (name) => {
-        const current = top()
-        if (current) callHook(current, name)
-      },
-    })
-  }
-  let opened = true
-  chain = openFirst(addresses)
-    .then((ok) => void (opened = ok))
-    .catch((err) => console.error('[router] first page failed', err))
-  await chain
-  if (!opened) throw new FirstPageFailed(top()?.route ?? '')
-  // What was asked before start (the launch hook's pushes) comes after what the first page asked.
-  for (const op of beforeStart.splice(0))
-    chain = chain.then(op).catch((err) => console.error('[router] navigation failed', err))
-  await chain
-}
-
-/** A page for an address that names no route: drawn blank while the app's page-not-found hook decides. */
-function blankEntry(address: string, enter: PageEntry['enter']): PageEntry {
-  const { path, search } = splitAddress(address)
-  const route = { path: path.replace(/^\//, '') }
-  const entry = entryFor({ route, query: pairsToQuery(parsePairs(search)), fullPath: address }, enter)
-  entry.built = true
-  for (const listener of openedListeners) listener(address)
-  return entry
-}
-
-async function openFirst(addresses: string[]): Promise<boolean> {
-  const below = addresses.slice(0, -1).map((a) => entryFor(resolveAddress(a) as Target, 'none'))
-  const last = addresses.at(-1)!
-  const target = resolveAddress(last)
-  if ('errMsg' in target) {
-    const blank = blankEntry(last, 'none')
-    state.stack = [...below, blank]
-    await reportNotFound({ path: blank.route, query: blank.query })
-    return true
-  }
-  state.stack = [...below, entryFor(target, 'none')]
-  commit()
-  return wakeVisible()
-}
-
-/** An address typed into the location bar (or a link to one) while the app runs opens that page. */
-function openTyped(address: string): void {
-  const target = resolveAddress(address)
-  if ('errMsg' in target) {
-    run(async () => {
-      const below = top()
-      if (below) callHook(below, 'onHide')
-      const blank = blankEntry(address, 'slide')
-      state.stack = [...state.stack, blank]
-      await reportNotFound({ path: blank.route, query: blank.query })
-    })
-  } else if (target.route.tab) switchTab(address)
-  else navigateTo(address)
-}
-
-let stopVisibility: (() => void) | null = null
-
 /** Waits until every navigation asked for so far has been carried out. */
 export function settled(): Promise<void> {
-  return chain
-}
-
-/** Test hook: an empty router. */
-export function resetRouter(): void {
-  for (const e of [...state.tabCache, ...state.stack]) e.instance = null
-  state.stack = []
-  state.tabCache = []
-  openedListeners.clear()
-  started = false
-  beforeStart.length = 0
-  chain = Promise.resolve()
-  stopVisibility?.()
-  stopVisibility = null
-  disarmHistory()
+  return core.chain
 }
