@@ -51,7 +51,7 @@ export default defineConfig(({ command, mode }) => {
         home: 'home/index',
         login: 'user/login',
         entryPath: 'pages/home/index',
-        gateway: env.VITE_DEMO_GATEWAY === 'true' ? undefined : env.VITE_API_PROD,
+        gateways: env.VITE_DEMO_GATEWAY === 'true' ? undefined : [env.VITE_API_PROD, env.VITE_API_PRE],
       }),
       Components({
         dirs: ['src/controls', 'src/components'],

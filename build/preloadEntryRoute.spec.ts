@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterEntryScript, filesOfPage, originOf, preloadScript, type StartFiles } from './preloadEntryRoute'
+import {
+  afterEntryScript,
+  filesOfPage,
+  originOf,
+  preconnectScript,
+  preloadScript,
+  type StartFiles,
+} from './preloadEntryRoute'
 
 const chunk = (
   fileName: string,
@@ -73,6 +80,9 @@ describe('preloadScript', () => {
 
   it.each([
     ['a stored token at the entry', '"tk"', '', HOME],
+    // The entry's early call goes out alone: home's files are left to the router.
+    ['a stored token and user record at the entry', '"tk"', '', [], '{"employeeName":"王"}'],
+    ['a stored token and an empty user record', '"tk"', '', HOME, '""'],
     ['an entry address in the location', '"tk"', '#/pages/home/index', HOME],
     ['no token', null, '', LOGIN],
     ['an empty stored token', '""', '', LOGIN],
@@ -88,8 +98,9 @@ describe('preloadScript', () => {
     ['a page that ships with the entry', '"tk"', '#/pages/404/404', []],
     ['an address no route has', '"tk"', '#/pages/nowhere', []],
     ['a name of the object prototype', '"tk"', '#/constructor', []],
-  ])('%s', (_case, token, hash, expected) => {
+  ])('%s', (_case, token, hash, expected, user?: string) => {
     if (token !== null) localStorage.setItem('token', token)
+    if (user !== undefined) localStorage.setItem('user_info', user)
     location.hash = hash
     vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
       if (node instanceof HTMLLinkElement) added.push(node)
@@ -122,5 +133,28 @@ describe('originOf', () => {
     ['not an address', null],
   ])('%s', (address, expected) => {
     expect(originOf(address)).toBe(expected)
+  })
+})
+
+describe('preconnectScript', () => {
+  const GATEWAYS = ['https://prod.example', 'https://pre.example']
+  afterEach(() => {
+    localStorage.clear()
+    document.head.querySelectorAll('link[rel="preconnect"]').forEach((l) => l.remove())
+  })
+
+  it.each([
+    ['no stored choice', null, 'https://prod.example'],
+    ['pre-release, as the about page stores it', '1', 'https://pre.example'],
+    ['production', '0', 'https://prod.example'],
+    ['an index stored as text', '"1"', 'https://pre.example'],
+    ['an empty choice', '""', 'https://prod.example'],
+    ['an index no environment has', '2', 'https://prod.example'],
+    ['no number', 'x', 'https://prod.example'],
+  ])('%s: the chosen gateway, anonymous as the requests are', (_case, stored, origin) => {
+    if (stored !== null) localStorage.setItem('apiIndex', stored)
+    new Function(preconnectScript(GATEWAYS))()
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')]
+    expect(links.map((l) => [l.href.replace(/\/$/, ''), l.crossOrigin])).toEqual([[origin, 'anonymous']])
   })
 })
