@@ -4,8 +4,8 @@ import { firstPageChunkName, type ModuleLinks } from './firstPageChunks'
 // main -> routes -(lazy)-> home, login, cart and the product pages shop, fuel; vue is the entry's;
 // popup is used by home and login; tabbar by home and cart; banner by home alone; code by login and
 // cart; a and b import each other; cipher (a library) by code, field (the kit) by login and cart.
-// title by every first page; money by home and shop; submit by both product pages; navBar by both product pages and cart, grid by shop and cart, pager by both product pages
-// and four other pages.
+// title by every first page; money by home and shop; submit by both product pages; navBar by both
+// product pages and cart, grid by shop and cart, pager by both product pages and four other pages.
 const GRAPH: Record<string, { from?: string[]; lazyFrom?: string[]; entry?: boolean }> = {
   '/src/main.ts': { entry: true },
   '/src/routes.ts': { from: ['/src/main.ts'] },
