@@ -76,7 +76,7 @@ describe('firstPageChunkName', () => {
       [PAGES.home, PAGES.login, ...PAGES.products, '/src/pages/cart.vue'],
       null,
     ],
-    ['what both start pages use', ['popup'], 'home-login'],
+    ['what both start pages use', ['popup'], 'first-shared'],
     ['what every first screen uses (it loads at every start)', ['title'], 'app'],
     ['what home shares with a product page', ['money'], 'home-products'],
     ['what the product pages alone share, by the pages sharing it', ['submit'], 'product-first'],

@@ -91,7 +91,7 @@ export function firstPageChunkName(
 }
 
 function groupName(home: boolean, login: boolean, product: boolean): string | null {
-  if (home && login) return product ? 'first-shared' : 'home-login'
+  if (home && login) return product ? 'first-all' : 'first-shared'
   if (home) return product ? 'home-products' : 'home-first'
   if (login) return product ? 'login-products' : 'login-first'
   return null
