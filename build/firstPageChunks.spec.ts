@@ -4,8 +4,9 @@ import { firstPageChunkName, type ModuleLinks } from './firstPageChunks'
 // main -> routes -(lazy)-> home, login, cart and the product pages shop, fuel; vue is the entry's;
 // popup is used by home and login; tabbar by home and cart; banner by home alone; code by login and
 // cart; a and b import each other; cipher (a library) by code, field (the kit) by login and cart.
-// title by every first page; money by home and shop; submit by both product pages; navBar by both
-// product pages and cart, grid by shop and cart, pager by both product pages and four other pages.
+// title by every first page; money by home and shop; button by login, fuel and cart; submit by both
+// product pages; navBar by both product pages and cart, grid by shop and cart, pager by both product
+// pages and four other pages.
 const GRAPH: Record<string, { from?: string[]; lazyFrom?: string[]; entry?: boolean }> = {
   '/src/main.ts': { entry: true },
   '/src/routes.ts': { from: ['/src/main.ts'] },
@@ -35,6 +36,7 @@ const GRAPH: Record<string, { from?: string[]; lazyFrom?: string[]; entry?: bool
     ],
   },
   money: { from: ['/src/pages/home/index.vue', '/src/pages/shop.vue'] },
+  button: { from: ['/src/pages/user/login.vue', '/src/pages/fuel.vue', '/src/pages/cart.vue'] },
   submit: { from: ['/src/pages/shop.vue', '/src/pages/fuel.vue'] },
   navBar: { from: ['/src/pages/shop.vue', '/src/pages/fuel.vue', '/src/pages/cart.vue'] },
   grid: { from: ['/src/pages/shop.vue', '/src/pages/cart.vue'] },
@@ -79,6 +81,7 @@ describe('firstPageChunkName', () => {
     ['what both start pages use', ['popup'], 'first-shared'],
     ['what every first screen uses (it loads at every start)', ['title'], 'app'],
     ['what home shares with a product page', ['money'], 'home-products'],
+    ['what login shares with a product page (one request fewer for login)', ['button'], 'app'],
     ['what the product pages alone share, by the pages sharing it', ['submit'], 'product-first'],
     ['what every product page shares with a few other pages', ['navBar'], 'product-kit'],
     ['what one product page shares with another page, or all of them with many', ['grid', 'pager'], null],

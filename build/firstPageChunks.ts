@@ -93,7 +93,9 @@ export function firstPageChunkName(
 function groupName(home: boolean, login: boolean, product: boolean): string | null {
   if (home && login) return product ? 'first-all' : 'first-shared'
   if (home) return product ? 'home-products' : 'home-first'
-  if (login) return product ? 'login-products' : 'login-first'
+  // What login shares with the product pages (the kit's button) is small: a file of its own would be
+  // one more request for login; it goes with the entry.
+  if (login) return product ? 'app' : 'login-first'
   return null
 }
 
