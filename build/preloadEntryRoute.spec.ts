@@ -70,7 +70,11 @@ describe('preloadScript', () => {
   }
   // Collected rather than appended: the test document loads no style sheets.
   const added: HTMLLinkElement[] = []
-  const asked = () => added.map((l) => `${l.rel}${l.as ? ` ${l.as}` : ''} ${l.getAttribute('href')}`)
+  const asked = () =>
+    added.map(
+      (l) =>
+        `${l.rel}${l.as ? ` ${l.as}` : ''} ${l.getAttribute('href')}${l.fetchPriority === 'low' ? ' low' : ''}`,
+    )
 
   afterEach(() => {
     added.length = 0
@@ -80,8 +84,14 @@ describe('preloadScript', () => {
 
   it.each([
     ['a stored token at the entry', '"tk"', '', HOME],
-    // The entry's early call goes out alone: home's files are left to the router.
-    ['a stored token and user record at the entry', '"tk"', '', [], '{"employeeName":"王"}'],
+    // The entry sends the portal call as soon as it runs: home's files give way to it.
+    [
+      'a stored token and user record at the entry',
+      '"tk"',
+      '',
+      HOME.map((l) => `${l} low`),
+      '{"employeeName":"王"}',
+    ],
     ['a stored token and an empty user record', '"tk"', '', HOME, '""'],
     ['an entry address in the location', '"tk"', '#/pages/home/index', HOME],
     ['no token', null, '', LOGIN],

@@ -51,9 +51,8 @@ export interface StartFiles {
  * open, so they arrive with the entry rather than after it. The router's own loads find them in
  * place. That is the page the address names (a reload or a link), or at the entry home with a
  * sign-in token, else the login page. A signed-in start at the entry (token and user record
- * stored) asks for nothing: the entry sends the portal call as soon as it runs, and home's files,
- * asked for by the router then, arrive while that call is out; asked for beside the entry, they
- * would hold the entry, and so the call, back. They are few (the build groups them) and asked for at
+ * stored) asks for home's files at low priority: the entry sends the portal call as soon as it
+ * runs, and at the entry's priority they would hold the entry, and so the call, back. They are few (the build groups them) and asked for at
  * normal priority: held back at low priority, they arrived long after the first page's data.
  * Style sheets are only fetched, not applied: applied, they would hold back the launch screen.
  * File names are listed once and pages name them by index, to keep the page small.
@@ -72,7 +71,7 @@ export function preloadScript(start: StartFiles): string {
   const entry = JSON.stringify(start.entryPath)
   const home = JSON.stringify(start.home)
   const login = JSON.stringify(start.login)
-  return `(function(){var f=${data};var h=location.hash.replace(/^#\\/?/,'').split('?')[0];var o=Object.prototype.hasOwnProperty;var p;if(!h||h===${entry}){var t='',u='';try{t=JSON.parse(localStorage.getItem('token')||'""');u=JSON.parse(localStorage.getItem('user_info')||'""')}catch(e){}if(t&&u)return;p=t?${home}:${login}}else if(o.call(f.r,h))p=f.r[h];if(!p||!o.call(f.p,p))return;function add(rel,as,i){var l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.href='./'+f.n[i];l.crossOrigin='';document.head.appendChild(l)}f.p[p][0].forEach(function(i){add('modulepreload','',i)});f.p[p][1].forEach(function(i){add('preload','style',i)})})()`
+  return `(function(){var f=${data};var h=location.hash.replace(/^#\\/?/,'').split('?')[0];var o=Object.prototype.hasOwnProperty;var p,w=false;if(!h||h===${entry}){var t='',u='';try{t=JSON.parse(localStorage.getItem('token')||'""');u=JSON.parse(localStorage.getItem('user_info')||'""')}catch(e){}w=!!(t&&u);p=t?${home}:${login}}else if(o.call(f.r,h))p=f.r[h];if(!p||!o.call(f.p,p))return;function add(rel,as,i){var l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.href='./'+f.n[i];l.crossOrigin='';if(w)l.fetchPriority='low';document.head.appendChild(l)}f.p[p][0].forEach(function(i){add('modulepreload','',i)});f.p[p][1].forEach(function(i){add('preload','style',i)})})()`
 }
 
 /**
