@@ -15,7 +15,7 @@ import contentSecurityPolicy from './build/contentSecurityPolicy.ts'
 import demoSettingsInTests from './build/demoSettingsInTests.ts'
 import { firstPageChunks } from './build/firstPageChunks.ts'
 import { kitResolver } from './build/kitResolver.ts'
-import { ROUTE_ROWS, pageOf } from './src/app/routeTable.ts'
+import { CATALOGUE, OWN_FORM, ROUTE_ROWS, pageOf } from './src/app/routeTable.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -51,7 +51,7 @@ export default defineConfig(({ command, mode }) => {
         home: 'home/index',
         login: 'user/login',
         entryPath: 'pages/home/index',
-        gateway: env.VITE_DEMO_GATEWAY === 'true' ? undefined : env.VITE_API_PROD,
+        gateways: env.VITE_DEMO_GATEWAY === 'true' ? undefined : [env.VITE_API_PROD, env.VITE_API_PRE],
       }),
       Components({
         dirs: ['src/controls', 'src/components'],
@@ -90,6 +90,7 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: firstPageChunks({
             home: '/src/pages/home/index.vue',
             login: '/src/pages/user/login.vue',
+            products: [CATALOGUE, OWN_FORM, 'app/recharge/oil/index'].map((p) => `/src/pages/${p}.vue`),
           }),
         },
       },

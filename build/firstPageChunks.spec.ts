@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { firstPageChunkName, type ModuleLinks } from './firstPageChunks'
 
-// main -> routes -(lazy)-> home, login, cart; vue is the entry's; popup is used by home and login;
-// tabbar by home and cart; banner by home alone; code by login and cart; a and b import each other;
-// cipher (a library) by code, field (the kit) by login and cart.
+// main -> routes -(lazy)-> home, login, cart and the product pages shop, fuel; vue is the entry's;
+// popup is used by home and login; tabbar by home and cart; banner by home alone; code by login and
+// cart; a and b import each other; cipher (a library) by code, field (the kit) by login and cart.
+// title by every first page; money by home and shop; button by login, fuel and cart; submit by both
+// product pages; navBar by both product pages and cart, grid by shop and cart, pager by both product
+// pages and four other pages.
 const GRAPH: Record<string, { from?: string[]; lazyFrom?: string[]; entry?: boolean }> = {
   '/src/main.ts': { entry: true },
   '/src/routes.ts': { from: ['/src/main.ts'] },
@@ -19,6 +22,31 @@ const GRAPH: Record<string, { from?: string[]; lazyFrom?: string[]; entry?: bool
   '/node_modules/cipher/index.js': { from: ['code'] },
   '/node_modules/vant/es/field/index.mjs': { from: ['/src/pages/user/login.vue', '/src/pages/cart.vue'] },
   cartOnly: { from: ['/src/pages/cart.vue'] },
+  '/src/pages/shop.vue': { lazyFrom: ['/src/routes.ts'] },
+  '/src/pages/fuel.vue': { lazyFrom: ['/src/routes.ts'] },
+  ...Object.fromEntries(
+    [1, 2, 3, 4].map((n) => [`/src/pages/other${n}.vue`, { lazyFrom: ['/src/routes.ts'] }]),
+  ),
+  title: {
+    from: [
+      '/src/pages/home/index.vue',
+      '/src/pages/user/login.vue',
+      '/src/pages/shop.vue',
+      '/src/pages/fuel.vue',
+    ],
+  },
+  money: { from: ['/src/pages/home/index.vue', '/src/pages/shop.vue'] },
+  button: { from: ['/src/pages/user/login.vue', '/src/pages/fuel.vue', '/src/pages/cart.vue'] },
+  submit: { from: ['/src/pages/shop.vue', '/src/pages/fuel.vue'] },
+  navBar: { from: ['/src/pages/shop.vue', '/src/pages/fuel.vue', '/src/pages/cart.vue'] },
+  grid: { from: ['/src/pages/shop.vue', '/src/pages/cart.vue'] },
+  pager: {
+    from: [
+      '/src/pages/shop.vue',
+      '/src/pages/fuel.vue',
+      ...[1, 2, 3, 4].map((n) => `/src/pages/other${n}.vue`),
+    ],
+  },
   '/mock/browser.ts': { lazyFrom: ['/src/main.ts'] },
   rowReader: { from: ['/src/pages/home/index.vue', '/mock/browser.ts'] },
   a: { from: ['b', 'tabbar'] },
@@ -36,13 +64,27 @@ const linksOf = (id: string): ModuleLinks | null => {
       }
     : null
 }
-const PAGES = { home: '/src/pages/home/index.vue', login: '/src/pages/user/login.vue' }
+const PAGES = {
+  home: '/src/pages/home/index.vue',
+  login: '/src/pages/user/login.vue',
+  products: ['/src/pages/shop.vue', '/src/pages/fuel.vue'],
+}
 
 describe('firstPageChunkName', () => {
   it.each([
     ['the entry and what it imports', ['/src/main.ts', '/src/routes.ts', 'vue'], 'app'],
-    ['the two pages themselves and any other page', [...Object.values(PAGES), '/src/pages/cart.vue'], null],
-    ['what both first pages use', ['popup'], 'first-shared'],
+    [
+      'the first pages themselves and any other page',
+      [PAGES.home, PAGES.login, ...PAGES.products, '/src/pages/cart.vue'],
+      null,
+    ],
+    ['what both start pages use', ['popup'], 'first-shared'],
+    ['what every first screen uses (it loads at every start)', ['title'], 'app'],
+    ['what home shares with a product page', ['money'], 'home-products'],
+    ['what login shares with a product page (one request fewer for login)', ['button'], 'app'],
+    ['what the product pages alone share, by the pages sharing it', ['submit'], 'product-first'],
+    ['what every product page shares with a few other pages', ['navBar'], 'product-kit'],
+    ['what one product page shares with another page, or all of them with many', ['grid', 'pager'], null],
     ['what home shares with other pages', ['tabbar', 'a', 'b'], 'home-first'],
     [
       'what login shares with other pages, the kit with it',

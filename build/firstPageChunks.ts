@@ -36,35 +36,87 @@ function rootsOf(id: string, linksOf: LinksOf, memo: Map<string, Set<string>>): 
   return roots
 }
 
+/** The pages whose first screens load in few files: the two a start opens, and the product pages. */
+export interface FirstPages {
+  home: string
+  login: string
+  /** The product pages, opened from home; they share most of what they load among themselves. */
+  products?: readonly string[]
+}
+
 /**
- * Names the chunk of a module so that the two pages a start can open (home signed in, the login
- * page signed out) each load in a few files: what both use beyond the entry is one file, what only
- * one of them uses is one file more. The entry's own modules, the pages themselves and everything
- * neither page loads at once are left to the automatic splitting (every other page stays its own
- * lazily loaded chunk, and the entry stays apart from home, so the entry's early calls leave first).
+ * Names the chunk of a module so that the first screens of the pages a start can open (home signed
+ * in, the login page signed out) and of the product pages (opened from home, or reloaded) each
+ * load in a few files: a module those pages use goes into the file named by which of them use it
+ * (home, login, the product pages), so that each loads only files of what it uses itself. What
+ * product pages share with no other page is one file per set of product pages sharing it
+ * (`product-first` for all of them). The entry's own modules, the pages themselves and what none
+ * of these pages uses are left to the automatic splitting (every other page stays its own lazily
+ * loaded chunk, and the entry stays apart from home, so the entry's early calls leave first).
  */
 export function firstPageChunkName(
   id: string,
   linksOf: LinksOf,
-  pages: { home: string; login: string },
+  pages: FirstPages,
   memo: Map<string, Set<string>> = new Map(),
 ): string | null {
   const isPage = (m: string, page: string) => m.endsWith(page)
-  if (isPage(id, pages.home) || isPage(id, pages.login)) return null
+  const products = pages.products ?? []
+  const isProduct = (m: string) => products.some((p) => isPage(m, p))
+  if (isPage(id, pages.home) || isPage(id, pages.login) || isProduct(id)) return null
   const roots = [...rootsOf(id, linksOf, memo)]
   if (roots.includes(ENTRY)) return 'app'
   // The demo's fake gateway loads at every start: what it shares with home must not pull home's
   // chunk into a signed-out start. A real build has no such root, so this changes nothing there.
   if (roots.some((r) => r.includes('/mock/'))) return null
+  // What one page alone uses goes into that page's own chunk.
+  if (roots.length <= 1) return null
   const home = roots.some((r) => isPage(r, pages.home))
   const login = roots.some((r) => isPage(r, pages.login))
-  // What one page alone uses goes into that page's own chunk.
-  if (roots.length === 1) return null
-  const group = home && login ? 'first-shared' : home ? 'home-first' : login ? 'login-first' : null
+  const product = roots.some(isProduct)
+  // What every first screen uses loads at every start: it goes with the entry.
+  if (home && login && product && !pullsLibrary(id, linksOf, memo)) return 'app'
+  const group =
+    groupName(home, login, product) ??
+    (roots.every(isProduct)
+      ? productGroup(roots, products)
+      : products.every((p) => roots.some((r) => isPage(r, p))) &&
+          roots.filter((r) => !isProduct(r)).length <= FEW_OTHERS
+        ? 'product-kit'
+        : null)
   // Libraries (but the kit), and what loads them, go in a file of their own beside their group: a
   // page that shares a control with a first page need not load, say, the ciphers that only sign-in
   // and paying use.
   return group && pullsLibrary(id, linksOf, memo) ? `${group}-libraries` : group
+}
+
+function groupName(home: boolean, login: boolean, product: boolean): string | null {
+  if (home && login) return product ? 'first-all' : 'first-shared'
+  if (home) return product ? 'home-products' : 'home-first'
+  // What login shares with the product pages (the kit's button) is small: a file of its own would be
+  // one more request for login; it goes with the entry.
+  if (login) return product ? 'app' : 'login-first'
+  return null
+}
+
+/**
+ * What every product page uses and at most this many other pages too goes into one file
+ * (`product-kit`), which those few then load whole. What more pages share with the product pages
+ * stays apart: in one file, it would load with each of them, most of which use little of it.
+ */
+const FEW_OTHERS = 3
+
+/** The file of what product pages alone share, by the pages sharing it (the folder of an index page). */
+function productGroup(roots: readonly string[], products: readonly string[]): string {
+  const using = products.filter((p) => roots.some((r) => r.endsWith(p)))
+  if (using.length === products.length) return 'product-first'
+  const names = using.map((p) =>
+    p
+      .replace(/\/index\.vue$|\.vue$/, '')
+      .split('/')
+      .at(-1)!,
+  )
+  return `product-first-${names.join('-')}`
 }
 
 /** Whether loading `id` loads a library (but the kit) that the entry does not already bring. */
@@ -86,7 +138,7 @@ function pullsLibrary(id: string, linksOf: LinksOf, memo: Map<string, Set<string
 const isLibrary = (id: string) => id.includes('/node_modules/') && !/\/node_modules\/(vant|@vant)\//.test(id)
 
 /** The build's `codeSplitting` setting that applies the naming above. */
-export function firstPageChunks(pages: { home: string; login: string }) {
+export function firstPageChunks(pages: FirstPages) {
   const memo = new Map<string, Set<string>>()
   return {
     groups: [

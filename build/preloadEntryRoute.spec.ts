@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterEntryScript, filesOfPage, originOf, preloadScript, type StartFiles } from './preloadEntryRoute'
+import {
+  afterEntryScript,
+  filesOfPage,
+  originOf,
+  preconnectScript,
+  preloadScript,
+  type StartFiles,
+} from './preloadEntryRoute'
 
 const chunk = (
   fileName: string,
@@ -63,7 +70,11 @@ describe('preloadScript', () => {
   }
   // Collected rather than appended: the test document loads no style sheets.
   const added: HTMLLinkElement[] = []
-  const asked = () => added.map((l) => `${l.rel}${l.as ? ` ${l.as}` : ''} ${l.getAttribute('href')}`)
+  const asked = () =>
+    added.map(
+      (l) =>
+        `${l.rel}${l.as ? ` ${l.as}` : ''} ${l.getAttribute('href')}${l.fetchPriority === 'low' ? ' low' : ''}`,
+    )
 
   afterEach(() => {
     added.length = 0
@@ -73,6 +84,15 @@ describe('preloadScript', () => {
 
   it.each([
     ['a stored token at the entry', '"tk"', '', HOME],
+    // The entry sends the portal call as soon as it runs: home's files give way to it.
+    [
+      'a stored token and user record at the entry',
+      '"tk"',
+      '',
+      HOME.map((l) => `${l} low`),
+      '{"employeeName":"王"}',
+    ],
+    ['a stored token and an empty user record', '"tk"', '', HOME, '""'],
     ['an entry address in the location', '"tk"', '#/pages/home/index', HOME],
     ['no token', null, '', LOGIN],
     ['an empty stored token', '""', '', LOGIN],
@@ -88,8 +108,9 @@ describe('preloadScript', () => {
     ['a page that ships with the entry', '"tk"', '#/pages/404/404', []],
     ['an address no route has', '"tk"', '#/pages/nowhere', []],
     ['a name of the object prototype', '"tk"', '#/constructor', []],
-  ])('%s', (_case, token, hash, expected) => {
+  ])('%s', (_case, token, hash, expected, user?: string) => {
     if (token !== null) localStorage.setItem('token', token)
+    if (user !== undefined) localStorage.setItem('user_info', user)
     location.hash = hash
     vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
       if (node instanceof HTMLLinkElement) added.push(node)
@@ -122,5 +143,28 @@ describe('originOf', () => {
     ['not an address', null],
   ])('%s', (address, expected) => {
     expect(originOf(address)).toBe(expected)
+  })
+})
+
+describe('preconnectScript', () => {
+  const GATEWAYS = ['https://prod.example', 'https://pre.example']
+  afterEach(() => {
+    localStorage.clear()
+    document.head.querySelectorAll('link[rel="preconnect"]').forEach((l) => l.remove())
+  })
+
+  it.each([
+    ['no stored choice', null, 'https://prod.example'],
+    ['pre-release, as the about page stores it', '1', 'https://pre.example'],
+    ['production', '0', 'https://prod.example'],
+    ['an index stored as text', '"1"', 'https://pre.example'],
+    ['an empty choice', '""', 'https://prod.example'],
+    ['an index no environment has', '2', 'https://prod.example'],
+    ['no number', 'x', 'https://prod.example'],
+  ])('%s: the chosen gateway, anonymous as the requests are', (_case, stored, origin) => {
+    if (stored !== null) localStorage.setItem('apiIndex', stored)
+    new Function(preconnectScript(GATEWAYS))()
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')]
+    expect(links.map((l) => [l.href.replace(/\/$/, ''), l.crossOrigin])).toEqual([[origin, 'anonymous']])
   })
 })

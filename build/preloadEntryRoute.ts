@@ -50,7 +50,9 @@ export interface StartFiles {
  * The start-up script: before the entry runs, it asks for the files of the page the start will
  * open, so they arrive with the entry rather than after it. The router's own loads find them in
  * place. That is the page the address names (a reload or a link), or at the entry home with a
- * sign-in token, else the login page. They are few (the build groups them) and asked for at
+ * sign-in token, else the login page. A signed-in start at the entry (token and user record
+ * stored) asks for home's files at low priority: the entry sends the portal call as soon as it
+ * runs, and at the entry's priority they would hold the entry, and so the call, back. They are few (the build groups them) and asked for at
  * normal priority: held back at low priority, they arrived long after the first page's data.
  * Style sheets are only fetched, not applied: applied, they would hold back the launch screen.
  * File names are listed once and pages name them by index, to keep the page small.
@@ -69,7 +71,7 @@ export function preloadScript(start: StartFiles): string {
   const entry = JSON.stringify(start.entryPath)
   const home = JSON.stringify(start.home)
   const login = JSON.stringify(start.login)
-  return `(function(){var f=${data};var h=location.hash.replace(/^#\\/?/,'').split('?')[0];var o=Object.prototype.hasOwnProperty;var p;if(!h||h===${entry}){var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}p=t?${home}:${login}}else if(o.call(f.r,h))p=f.r[h];if(!p||!o.call(f.p,p))return;function add(rel,as,i){var l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.href='./'+f.n[i];l.crossOrigin='';document.head.appendChild(l)}f.p[p][0].forEach(function(i){add('modulepreload','',i)});f.p[p][1].forEach(function(i){add('preload','style',i)})})()`
+  return `(function(){var f=${data};var h=location.hash.replace(/^#\\/?/,'').split('?')[0];var o=Object.prototype.hasOwnProperty;var p,w=false;if(!h||h===${entry}){var t='',u='';try{t=JSON.parse(localStorage.getItem('token')||'""');u=JSON.parse(localStorage.getItem('user_info')||'""')}catch(e){}w=!!(t&&u);p=t?${home}:${login}}else if(o.call(f.r,h))p=f.r[h];if(!p||!o.call(f.p,p))return;function add(rel,as,i){var l=document.createElement('link');l.rel=rel;if(as)l.as=as;l.href='./'+f.n[i];l.crossOrigin='';if(w)l.fetchPriority='low';document.head.appendChild(l)}f.p[p][0].forEach(function(i){add('modulepreload','',i)});f.p[p][1].forEach(function(i){add('preload','style',i)})})()`
 }
 
 /**
@@ -81,6 +83,16 @@ export function afterEntryScript(html: string, script: string): string {
   if (!entry) throw new Error('the page has no entry script to preload after')
   const end = entry.index + entry[0].length
   return html.slice(0, end) + script + html.slice(end)
+}
+
+/**
+ * The head's script that opens the connection to the chosen environment's gateway while the entry
+ * loads: the index stored as `apiIndex` (as the HTTP client reads it), the first gateway otherwise.
+ * Anonymous, as the client's requests are (no credentials), or the connection would go unused.
+ */
+export function preconnectScript(origins: readonly string[]): string {
+  const list = JSON.stringify(origins)
+  return `(function(){var g=${list};var i=0;try{var r=localStorage.getItem('apiIndex');if(r!==null){try{r=JSON.parse(r)}catch(e){}i=r===''?0:Number(r)}}catch(e){}if(!(i>=0&&i<g.length&&i%1===0))i=0;var l=document.createElement('link');l.rel='preconnect';l.href=g[i];l.crossOrigin='anonymous';document.head.appendChild(l)})()`
 }
 
 /** The origin of a gateway address, for a connection opened while the entry loads; null when none. */
@@ -98,8 +110,8 @@ export default function preloadEntryRoute(options: {
   home: string
   login: string
   entryPath: string
-  /** The gateway the first calls go to: its connection is opened at once. */
-  gateway?: string
+  /** The environments' gateways (production first), of which the chosen one's connection is opened at once. */
+  gateways?: ReadonlyArray<string | undefined>
 }): Plugin {
   return {
     name: 'preload-entry-route',
@@ -124,18 +136,13 @@ export default function preloadEntryRoute(options: {
           pages,
           pageOfRoute,
         })
-        const gateway = originOf(options.gateway)
+        const origins = (options.gateways ?? []).map(originOf)
+        const known = origins.filter((o): o is string => o !== null)
+        // At the head's end, after the charset and the launch screen's styles.
+        const preconnect = { tag: 'script', children: preconnectScript(known), injectTo: 'head' as const }
         return {
           html: afterEntryScript(html, `<script>${script}</script>`),
-          tags: gateway
-            ? [
-                {
-                  tag: 'link',
-                  attrs: { rel: 'preconnect', href: gateway, crossorigin: '' },
-                  injectTo: 'head-prepend' as const,
-                },
-              ]
-            : [],
+          tags: known.length && known.length === origins.length ? [preconnect] : [],
         }
       },
     },

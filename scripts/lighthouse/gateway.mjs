@@ -67,7 +67,13 @@ export async function startGateway(port) {
       reply.headers.forEach((v, k) => (out[k] = v))
       let payload = Buffer.from(await reply.arrayBuffer())
       if ((out['content-type'] ?? '').includes('json'))
-        payload = Buffer.from(payload.toString('utf8').replaceAll(fileBase, pictureBase))
+        payload = Buffer.from(
+          payload
+            .toString('utf8')
+            .replaceAll(fileBase, pictureBase)
+            // Banners are photographs on a real portal: the run serves JPEGs of their weight instead.
+            .replace(/demo\/banner-(\d+)\.svg/g, 'demo/banner-$1.jpg'),
+        )
       delete out['content-length']
       res.writeHead(reply.status, out).end(payload)
     } catch (err) {

@@ -16,6 +16,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { startGateway } from './gateway.mjs'
+import { makeBannerPictures } from './pictures.mjs'
 
 const LIGHTHOUSE_VERSION = '12.8.2'
 const ROOT = resolve(import.meta.dirname, '../..')
@@ -29,23 +30,24 @@ const CHROME = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin
 
 const PRODUCT = '/#/pages/app/recharge/puShang/starbucks/index?appId=app-starbucks'
 const CASHIER = '/#/pages/orderPay/index?PHdemoPoints'
-// `floor` names the floor page a row is set against: a screen whose Part chains three calls is set
-// against the floor making three calls in turn.
 const APP_TARGETS = [
   { name: 'login', server: 'app', path: '/#/pages/user/login' },
   { name: '/ signed out', server: 'app', path: '/' },
   { name: 'home signed in', server: 'app', path: '/', signedIn: true },
   { name: 'a product page', server: 'app', path: PRODUCT, signedIn: true },
-  { name: 'cashier', server: 'app', path: CASHIER, signedIn: true, floor: 'floor b, 3 calls' },
+  { name: 'cashier', server: 'app', path: CASHIER, signedIn: true },
   { name: 'privacy', server: 'app', path: '/#/pages/privacy' },
 ]
+// Floor b draws the portal's first banner picture: at once (its address known, no call), or from the
+// reply of one or three calls.
 const FLOORS = [
   { name: 'floor a', server: 'bare', path: '/' },
+  { name: 'floor b, at once', server: 'bare', path: '/?picture=', signedIn: true, picture: true },
   { name: 'floor b', server: 'bare', path: '/?calls=1', signedIn: true },
   { name: 'floor b, 3 calls', server: 'bare', path: '/?calls=3', signedIn: true },
 ]
 // The runtime mode's rows: a tap on a page already open, to the frame that draws what it opens.
-// `ready` brings the page to where the tap is made; `tap` is what is tapped, `drawn` what it draws.
+// `floor` names the floor page a row is set against. `ready` brings the page to where the tap is made; `tap` is what is tapped, `drawn` what it draws.
 const CTRIP = '/#/pages/app/recharge/tongPao/ctripGiftCard/index?appId=app-ctrip'
 const FLOOR_ROW = '[data-testid="floor-row"]'
 const RUNTIME_FLOORS = [
@@ -107,7 +109,8 @@ const TARGETS = [
 const OBSERVED = process.argv.includes('--observed') || process.env.LH_MODE === 'observed'
 
 function ensureLighthouse() {
-  const dir = process.env.LIGHTHOUSE_DIR ?? join(homedir(), '.cache', 'zhiqiyuan-lighthouse', LIGHTHOUSE_VERSION)
+  const dir =
+    process.env.LIGHTHOUSE_DIR ?? join(homedir(), '.cache', 'zhiqiyuan-lighthouse', LIGHTHOUSE_VERSION)
   if (!existsSync(join(dir, 'node_modules', 'lighthouse', 'package.json'))) {
     console.log(`installing lighthouse ${LIGHTHOUSE_VERSION} into ${dir}`)
     const r = spawnSync(
@@ -125,10 +128,18 @@ function ensureLighthouse() {
 }
 
 // The fake gateway's pictures live on the app's origin in the demo; a real build leaves them out.
+// The banners are the run's own JPEGs (the gateway's replies name them in place of the drawings).
+const banners = new Map()
 const demoPictures = {
   name: 'demo-pictures',
   configurePreviewServer(server) {
     server.middlewares.use('/demo', (req, res, next) => {
+      const name = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\//, '')
+      if (banners.has(name)) {
+        res.setHeader('content-type', 'image/jpeg')
+        res.end(banners.get(name))
+        return
+      }
       const file = join(ROOT, 'mock', 'public', 'demo', decodeURIComponent((req.url ?? '').split('?')[0]))
       if (!file.startsWith(join(ROOT, 'mock', 'public', 'demo')) || !existsSync(file)) return next()
       res.setHeader('content-type', extname(file) === '.svg' ? 'image/svg+xml' : 'application/octet-stream')
@@ -206,7 +217,13 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 const show = (v, unit) =>
-  !Number.isFinite(v) ? 'failed' : unit ? `${Math.round(v)}${unit}` : Number.isInteger(v) ? String(v) : v.toFixed(3)
+  !Number.isFinite(v)
+    ? 'failed'
+    : unit
+      ? `${Math.round(v)}${unit}`
+      : Number.isInteger(v)
+        ? String(v)
+        : v.toFixed(3)
 
 // Signs a fresh grant into every document of `page` before its scripts run (Lighthouse clears the
 // origin's storage first).
@@ -361,7 +378,9 @@ async function observedMode(gateway) {
           const files = await page.evaluate(() =>
             performance
               .getEntriesByType('resource')
-              .map((r) => `${Math.round(r.startTime)}–${Math.round(r.responseEnd)} ${r.name.split('/').pop()}`),
+              .map(
+                (r) => `${Math.round(r.startTime)}–${Math.round(r.responseEnd)} ${r.name.split('/').pop()}`,
+              ),
           )
           console.log(`  ${target.name}, LCP ${Math.round(seen.lcp)}:\n    ${files.join('\n    ')}`)
         }
@@ -551,10 +570,26 @@ async function runtimeMode(gateway) {
   }
 }
 
+/** The address of the portal's first banner picture, as the signed-in floor would draw it. */
+async function firstBannerPicture(gateway) {
+  const { token } = gateway.signIn('13800000001', 1001)
+  const res = await fetch(
+    `http://127.0.0.1:${PORTS.gateway}/orchard-desk/mp/shopPortal/detail?_t=${Date.now()}`,
+    {
+      headers: { token },
+    },
+  )
+  const banners = (await res.json()).result?.bannerList ?? []
+  return [...banners].sort((a, b) => (a.sortNum ?? 0) - (b.sortNum ?? 0))[0]?.picture ?? ''
+}
+
 async function main() {
   // Built before the gateway starts: its dev server would otherwise leave the build in development mode.
   await buildAll()
+  for (const [name, bytes] of await makeBannerPictures(CHROME, 5)) banners.set(name, bytes)
   const gateway = await startGateway(PORTS.gateway)
+  const first = await firstBannerPicture(gateway)
+  for (const t of TARGETS) if (t.picture) t.path += encodeURIComponent(first)
   const servers = await startServers()
   const mode = RUNTIME
     ? await runtimeMode(gateway)
@@ -605,10 +640,12 @@ async function main() {
     const f = value(floor, LCP)
     return results.has(floor) ? (value(t.name, LCP) / f).toFixed(2) : '–'
   }
-  lines.push(`| LCP ÷ floor a | ${TARGETS.map((t) => ratio(t, 'floor a')).join(' | ')} |`)
-  lines.push(`| LCP ÷ floor b | ${TARGETS.map((t) => ratio(t, t.floor ?? 'floor b')).join(' | ')} |`)
+  for (const floor of ['floor a', 'floor b, at once', 'floor b', 'floor b, 3 calls'])
+    lines.push(`| LCP ÷ ${floor} | ${TARGETS.map((t) => ratio(t, floor)).join(' | ')} |`)
   console.log(`\n${mode.title}, median of ${RUNS} interleaved runs`)
-  console.log('(the cashier is set against floor b making three calls in turn)\n')
+  console.log(
+    `(banners: JPEGs of ${[...banners.values()].map((b) => Math.round(b.length / 1024)).join(', ')} KB)\n`,
+  )
   console.log(lines.join('\n'))
 }
 

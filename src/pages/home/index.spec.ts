@@ -6,8 +6,12 @@ import { useStore } from '@/app/store'
 import { requests, setScenario } from '~mock/world'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { message } from '@/app/ui/uiPlugin'
-import type { portalApp } from './portal'
+import { FIRST_BANNER_WAIT_MS, type portalApp } from './portal'
 import customBanner from './components/customBanner.vue'
+import { prefetchPage } from '@/app/routes'
+
+// The pages a home fetches ahead are only noted: loading them here would outlive the tests.
+vi.mock('@/app/routes', async (original) => ({ ...(await original()), prefetchPage: vi.fn() }))
 
 const PORTAL = '/mp/shopPortal/detail'
 const ONE = { mobile: '13800000001', enterpriseId: 1001 }
@@ -30,7 +34,10 @@ async function openHome(who = ONE) {
   return { h, vm: h.top() as HomeVm }
 }
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('home show sequence', () => {
   it('loads the portal alone first, then background, tabs and income, then posts the login record', async () => {
@@ -180,6 +187,91 @@ describe('home banner', () => {
       for (const frame of frames.splice(0)) frame(performance.now())
       expect(parts()).toBeGreaterThan(0)
     })
+  })
+})
+
+describe('home first banner alone', () => {
+  // A picture that is in only when the test says so (the test document loads none).
+  const arrive: Array<(ok: boolean) => void> = []
+  class HeldPicture extends EventTarget {
+    complete = false
+    set src(_url: string) {
+      arrive.push((ok) => this.dispatchEvent(new Event(ok ? 'load' : 'error')))
+    }
+  }
+  const portal = (tag: string) =>
+    http.get(`*/orchard-desk${PORTAL}`, () =>
+      HttpResponse.json({
+        code: 200,
+        message: '',
+        result: {
+          bannerList: [1, 2].map((n) => ({ id: n, sortNum: n, picture: `demo/${tag}-${n}.svg` })),
+          residentApp: {
+            partSwitch: true,
+            appList: [
+              {
+                id: 1,
+                appId: 'a1',
+                appName: '咖啡',
+                ifInnerApp: true,
+                returnUrl: 'app/recharge/puShang/starbucks/index',
+              },
+              {
+                id: 2,
+                appId: 'a2',
+                appName: '奶茶',
+                ifInnerApp: true,
+                returnUrl: 'app/recharge/puShang/heytea/index?x=1',
+              },
+              { id: 3, appId: 'a3', appName: '伙伴', ifInnerApp: false },
+            ],
+          },
+        },
+      }),
+    )
+
+  it.each([
+    ['its picture is in', true],
+    ['its picture failed', false],
+  ])(
+    "asks for the other slides, the parts, the later calls and the apps' pages once %s",
+    async (_case, ok) => {
+      arrive.length = 0
+      vi.mocked(prefetchPage).mockClear()
+      vi.stubGlobal('Image', HeldPicture)
+      server.use(portal(ok ? 'held' : 'failing'))
+      const h = await startHarness({ start: '/pages/home/index', signedInAs: ONE })
+      const slides = () => h.wrapper.findAll('.cb-slide').length
+      const parts = () => h.wrapper.findAllComponents({ name: 'moduleBox' }).length
+      await vi.waitFor(() => expect(h.wrapper.findComponent(customBanner).exists()).toBe(true))
+      await new Promise((r) => setTimeout(r, 100))
+      await h.settle()
+      expect([slides(), parts()]).toEqual([1, 0])
+      expect(requests().map((r) => r.path)).not.toContain('/mp/shopPortal/background')
+      expect(prefetchPage).not.toHaveBeenCalled()
+      for (const done of arrive.splice(0)) done(ok)
+      await vi.waitFor(() => expect(requests({ path: '/mp/appLogin/save' }).length).toBeGreaterThan(0))
+      await vi.waitFor(() => expect([slides() > 1, parts()]).toEqual([true, 1]))
+      // Each inner app's route, once; a partner app has no page of ours.
+      expect(
+        vi
+          .mocked(prefetchPage)
+          .mock.calls.map(([path]) => path)
+          .sort(),
+      ).toEqual(['pages/app/recharge/puShang/heytea/index', 'pages/app/recharge/puShang/starbucks/index'])
+    },
+  )
+
+  it('holds nothing back for good when the first picture never comes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.stubGlobal('Image', HeldPicture)
+    server.use(portal('never'))
+    const h = await startHarness({ start: '/pages/home/index', signedInAs: ONE })
+    await vi.waitFor(() => expect(h.wrapper.findComponent(customBanner).exists()).toBe(true))
+    expect(requests().map((r) => r.path)).not.toContain('/mp/shopPortal/background')
+    await vi.advanceTimersByTimeAsync(FIRST_BANNER_WAIT_MS)
+    await vi.waitFor(() => expect(requests({ path: '/mp/appLogin/save' }).length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(h.wrapper.findAllComponents({ name: 'moduleBox' }).length).toBe(1))
   })
 })
 

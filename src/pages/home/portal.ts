@@ -1,6 +1,6 @@
 // The home portal's records and the pure rules the home page and its parts follow.
 import { isRecord, readRows } from '@/app/http/rows'
-import { preloadPicture } from '@/platform/preloadPicture'
+import { preloadPicture, whenPictureIn } from '@/platform/preloadPicture'
 
 export interface portalApp {
   id?: string | number
@@ -110,6 +110,17 @@ export function bannersOf(detail: portalDetail | null | undefined): portalBanner
 /** The first banner is the largest picture of the first screen: asked for before the carousel exists. */
 export function preloadFirstBanner(detail: portalDetail | null | undefined): void {
   preloadPicture(bannersOf(detail)[0]?.picture ?? '')
+}
+
+/** How long a first banner that does not come holds back the rest of home. */
+export const FIRST_BANNER_WAIT_MS = 3000
+
+/**
+ * Settles once the first banner's picture is in: until then nothing else of home is asked for, so
+ * that it has the link to itself.
+ */
+export function whenFirstBannerIn(banners: readonly portalBanner[]): Promise<void> {
+  return whenPictureIn(banners[0]?.picture ?? '', FIRST_BANNER_WAIT_MS)
 }
 
 export function residentAppsOf(detail: portalDetail | null | undefined): portalApp[] {
