@@ -15,7 +15,7 @@ import contentSecurityPolicy from './build/contentSecurityPolicy.ts'
 import demoSettingsInTests from './build/demoSettingsInTests.ts'
 import { firstPageChunks } from './build/firstPageChunks.ts'
 import { kitResolver } from './build/kitResolver.ts'
-import { CATALOGUE, OWN_FORM, ROUTE_ROWS, pageOf } from './src/app/routeTable.ts'
+import { CATALOGUE, OWN_FORM, ROUTE_ROWS, pageOf } from './src/app/routing/routeTable.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string

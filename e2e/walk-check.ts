@@ -18,7 +18,7 @@ const LOGIN = 'pages/user/login'
 const ENTRY = 'pages/home/index'
 // A value drawn as the program's word for it: a reply's field that was missing or of another type.
 const LEAKED_VALUE = /\bundefined\b|\bNaN\b|\[object \w+\]|\bnull\b/
-// What the app logs for an error no code caught (src/app/errors.ts, the page host, the router).
+// What the app logs for an error no code caught (src/app/setup/errors.ts, the page host, the router).
 const UNCAUGHT = /^\[(app|page)\] |^\[router\] .* failed/
 // The browser's own refresh of the fake gateway's worker script, which a busy test server may miss.
 const WORKER_REFRESH = /Failed to update a ServiceWorker/

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { checkKeyAt, desCipherText } from '@/app/ciphers'
+import { checkKeyAt, desCipherText } from '@/app/ciphers/ciphers'
 import { setScenario } from './world'
 import { signIn } from './control'
 import { DEMO_PAY_PASSWORD, cashierOrder, providerPaid, providerRefused } from './areas/cashier'

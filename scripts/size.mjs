@@ -9,7 +9,7 @@ const DIST = process.argv[2] ?? 'dist'
 const KB = 1024
 const BUDGET = { entryJs: 120 * KB, entryCss: 30 * KB, fonts: 30 * KB, chunk: 60 * KB }
 // The fake gateway ships only in demo builds; it is not part of the app.
-const DEMO_ONLY = (src) => src.startsWith('mock/') || src === 'src/app/debug.ts'
+const DEMO_ONLY = (src) => src.startsWith('mock/') || src === 'src/app/setup/debug.ts'
 const ENTRY_PAGE = 'src/pages/home/index.vue'
 const SIGNED_OUT_PAGE = 'src/pages/user/login.vue'
 

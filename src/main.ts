@@ -3,15 +3,15 @@ import App from '@/app/App.vue'
 import { createAppStore, useStore } from '@/app/store'
 import { getCurrentToken } from '@/app/store/currentToken'
 import { followOtherTabs, watchOtherTabs } from '@/app/store/crossTab'
-import { appPlugins } from '@/app/plugins'
-import { ENTRY_ROUTE, ROUTES, loadPage } from '@/app/routes'
+import { appPlugins } from '@/app/setup/plugins'
+import { ENTRY_ROUTE, ROUTES, loadPage } from '@/app/routing/routes'
 import { configureRouter, FirstPageFailed, startRouter, startStack } from '@/platform/router'
 import { closeLaunchScreen, lockPortrait, showLaunchFailure, whenIdle } from '@/platform/runtime'
 import { prepareLoading } from '@/platform/feedback'
-import { installErrorLogging } from '@/app/errors'
-import { earlyCalls, firstPages, PORTAL_DETAIL } from '@/app/firstPage'
+import { installErrorLogging } from '@/app/setup/errors'
+import { earlyCalls, firstPages, PORTAL_DETAIL } from '@/app/routing/firstPage'
 import { startEarly } from '@/app/http/earlyCalls'
-import { readKept } from '@/app/handover'
+import { readKept } from '@/app/session/handover'
 import { preloadFirstBanner, type portalDetail } from '@/pages/home/portal'
 import '@/app/styles/index.css'
 
@@ -19,7 +19,7 @@ async function start(): Promise<void> {
   // Read at the import site so that a real build drops the fake gateway and the debug hook entirely.
   if (import.meta.env.VITE_DEMO_GATEWAY === 'true') {
     await (await import('~mock/browser')).startDemoGateway()
-    ;(await import('@/app/debug')).exposeRouter()
+    ;(await import('@/app/setup/debug')).exposeRouter()
   }
   await lockPortrait()
   const store = createAppStore()

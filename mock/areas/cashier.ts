@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw'
 import { api, fail, ok, signedOut, type Reply } from '../api'
 import { defineSlice, persist, record, scenario } from '../world'
 import { DEMO_SMS_CODE, employeeByMobile, onAccountCancelled, sessionOf, type Session } from './core'
-import { desCipherText } from '@/app/ciphers'
+import { desCipherText } from '@/app/ciphers/ciphers'
 import { formatCents, toCents } from '@/utils/money'
 import {
   ALL_ACCOUNT_KINDS,

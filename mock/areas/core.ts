@@ -1,5 +1,5 @@
 // Employees, their companies and sign-in tokens: the part of the world every area reads.
-import { desCipherText } from '@/app/ciphers'
+import { desCipherText } from '@/app/ciphers/ciphers'
 import { defineSlice, scenario } from '../world'
 import { isRecord } from '@/app/http/rows'
 

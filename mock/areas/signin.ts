@@ -1,6 +1,6 @@
 // Sign-in endpoints: SMS codes, both logins, guest registration, passwords and the agreement
 // documents. The company endpoints live with the company chooser's.
-import { checkKeyAt } from '@/app/ciphers'
+import { checkKeyAt } from '@/app/ciphers/ciphers'
 import { api, fail, ok, signedOut, type Reply } from '../api'
 import { defineSlice, scenario } from '../world'
 import {

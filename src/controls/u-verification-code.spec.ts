@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { kitPlugin } from '@/app/kit'
+import { kitPlugin } from '@/app/ui/kit'
 import { message, uiPlugin } from '@/app/ui/uiPlugin'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import VerificationCode, { countdownText } from './u-verification-code.vue'

@@ -5,7 +5,7 @@ import { downloadFile, type DownloadResult } from '@/platform/network'
 import { backKey, getCurrentPages } from '@/platform/router'
 import { setInstaller, setOpenURLHandler, setRestartHandler, type InstallResult } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { loadPage } from '@/app/routes'
+import { loadPage } from '@/app/routing/routes'
 import { startHarness, stopHarness, type Harness } from '@/test/harness'
 import type { upgradeInfo } from '@/app/update/checkAppUpdate'
 

@@ -2,8 +2,8 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component, type ComponentPublicInstance } from 'vue'
 import { createAppStore, useStore } from '@/app/store'
-import { appPlugins } from '@/app/plugins'
-import { ROUTES, loadPage } from '@/app/routes'
+import { appPlugins } from '@/app/setup/plugins'
+import { ROUTES, loadPage } from '@/app/routing/routes'
 import PageStack from '@/platform/PageStack.vue'
 import {
   configureRouter,
@@ -14,7 +14,7 @@ import {
   watchOpened,
   type RouteDef,
 } from '@/platform/router'
-import { keepState } from '@/app/handover'
+import { keepState } from '@/app/session/handover'
 import { toast } from '@/platform/feedback'
 import { NETWORK_FAILED } from '@/app/http/failure'
 import { signIn } from '~mock/control'

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { timeGreeting } from './timeGreeting'
-import { makeCheckKey } from '@/app/makeCheckKey'
+import { makeCheckKey } from '@/app/ciphers/makeCheckKey'
 import { isLoginPassword, isMobilePhone } from './validators'
-import { DESEncrypted } from '@/app/DESEncrypted'
-import { ciphersReady } from '@/app/loadCiphers'
+import { DESEncrypted } from '@/app/ciphers/DESEncrypted'
+import { ciphersReady } from '@/app/ciphers/loadCiphers'
 import { entryOf } from './entryOf'
 
 const at = (hh: number, mm: number) => new Date(2026, 0, 5, hh, mm, 0)

@@ -1,5 +1,5 @@
 import { config } from '@/app/config'
-import { readKept } from '@/app/handover'
+import { readKept } from '@/app/session/handover'
 
 export interface ApiEnvironment {
   name: string

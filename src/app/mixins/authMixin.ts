@@ -1,9 +1,9 @@
 // The sign-in gate of a page: `query`, the store's state, and the page's `authHooks` on every show.
 import { defineComponent } from 'vue'
 import { launchQueryMixin } from './launchQueryMixin'
-import { readKept } from '@/app/handover'
+import { readKept } from '@/app/session/handover'
 import { navigateTo } from '@/app/ui/uiPlugin'
-import { logouted } from '@/app/signOut'
+import { logouted } from '@/app/session/signOut'
 import { useStore, useThemeStore, useUserStore, type userInfo } from '@/app/store'
 
 function storedUserInfo(): userInfo | null {

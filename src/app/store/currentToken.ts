@@ -2,7 +2,7 @@
 // here. The store's login, logout and start-up restore write it. The tab bar asks storage itself at
 // every tap (`storedToken`), so a sign-out written only to storage also stops it.
 import { ref } from 'vue'
-import { readKept } from '@/app/handover'
+import { readKept } from '@/app/session/handover'
 
 const currentToken = ref('')
 

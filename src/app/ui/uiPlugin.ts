@@ -8,7 +8,7 @@ import { getSystemInfoSync, type SystemInfo } from '@/platform/device'
 import type { PickedImage } from '@/platform/media'
 import * as network from '@/platform/network'
 import * as runtime from '@/platform/runtime'
-import type { PageTarget } from '@/app/pageTarget'
+import type { PageTarget } from '@/app/routing/pageTarget'
 
 export const TOAST_DURATION = 2500
 export const CONFIRM_COLOR = 'var(--u-link-color)'

@@ -1,7 +1,7 @@
 // Asks the server for a newer version and leaves the answer for the upgrade and home pages.
 import { appVersion, installPackage } from '@/platform/runtime'
 import { downloadFile } from '@/platform/network'
-import { handOver } from '@/app/handover'
+import { handOver } from '@/app/session/handover'
 import { navigateTo } from '@/app/ui/uiPlugin'
 import type { ApiResponse, GetCaller, Params } from '@/app/http/requestPlugin'
 

@@ -8,10 +8,10 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { message } from '@/app/ui/uiPlugin'
 import { FIRST_BANNER_WAIT_MS, type portalApp } from './portal'
 import customBanner from './components/customBanner.vue'
-import { prefetchPage } from '@/app/routes'
+import { prefetchPage } from '@/app/routing/routes'
 
 // The pages a home fetches ahead are only noted: loading them here would outlive the tests.
-vi.mock('@/app/routes', async (original) => ({ ...(await original()), prefetchPage: vi.fn() }))
+vi.mock('@/app/routing/routes', async (original) => ({ ...(await original()), prefetchPage: vi.fn() }))
 
 const PORTAL = '/mp/shopPortal/detail'
 const ONE = { mobile: '13800000001', enterpriseId: 1001 }

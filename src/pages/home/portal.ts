@@ -81,7 +81,7 @@ const PART_SHAPE = {
   appList: 'list',
 } as const
 
-export { PORTAL_DETAIL } from '@/app/firstPage'
+export { PORTAL_DETAIL } from '@/app/routing/firstPage'
 
 export const GRID_FORMATS = ['FIRST', 'SECOND', 'THIRD', 'FOURTH', 'FIFTH']
 

@@ -1,6 +1,6 @@
 // The order handle that travels from a product page to the cashier and on to the pay result page.
 import { parsePairs, pairsToQuery, splitAddress } from '@/platform/query'
-import type { PageTarget } from '@/app/pageTarget'
+import type { PageTarget } from '@/app/routing/pageTarget'
 
 /** The opaque order handle a create-order call returns; the cashier sends it back as `s`. */
 export type payHandle = string

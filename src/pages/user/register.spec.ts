@@ -7,7 +7,7 @@ import { message } from '@/app/ui/uiPlugin'
 import { useStore, useUserStore } from '@/app/store'
 import { getCurrentPages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { checkKeyAt } from '@/app/ciphers'
+import { checkKeyAt } from '@/app/ciphers/ciphers'
 
 const NEW = '13900000009'
 

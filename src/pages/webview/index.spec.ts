@@ -1,11 +1,11 @@
 import { defineComponent, h as render } from 'vue'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/app/ui/uiPlugin'
-import { openWebview } from '@/app/handover'
+import { openWebview } from '@/app/session/handover'
 import { getCurrentPages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { isWebviewUserAgentMarked, resetWebviewUserAgent, webviewUserAgent } from '@/platform/webview'
-import { loadPage } from '@/app/routes'
+import { loadPage } from '@/app/routing/routes'
 import { startHarness, type Harness } from '@/test/harness'
 import { CASHIER_DELAY_MS, orderQueryOf, webAddress } from './index.vue'
 

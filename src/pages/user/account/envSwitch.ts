@@ -1,7 +1,7 @@
 // The about page's hidden switch between the two gateways. Its state belongs to the app run, not to
 // a visit of the page: a switch armed just before leaving the page still happens.
 import { API_ENVIRONMENTS, apiIndex } from '@/app/http/environments'
-import { keepState } from '@/app/handover'
+import { keepState } from '@/app/session/handover'
 import { message } from '@/app/ui/uiPlugin'
 
 export type EnvIndex = '0' | '1'

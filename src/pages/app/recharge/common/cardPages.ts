@@ -1,7 +1,7 @@
 // The six card-secret pages: one page form, these per-route settings.
 import type { Row } from '@/app/http/rows'
 import { amountShown } from '@/utils/money'
-import type { CardPageRoute } from '@/app/routes'
+import type { CardPageRoute } from '@/app/routing/routes'
 
 export const GOODS_DETAIL_SHAPE = {
   id: 'id',

@@ -1,7 +1,7 @@
 // The catalogue's records and calls: goods lookups, the create-order body, the hand-over to the
 // cashier and the link to a product's order list.
 import type { ComponentPublicInstance } from 'vue'
-import type { PageTarget } from '@/app/pageTarget'
+import type { PageTarget } from '@/app/routing/pageTarget'
 import type { PageQuery } from '@/platform/query'
 import { failureOf, failureTag } from '@/app/http/failure'
 import { readRows } from '@/app/http/rows'

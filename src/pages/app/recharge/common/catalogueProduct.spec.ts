@@ -3,11 +3,11 @@ import { message } from '@/app/ui/uiPlugin'
 import { startHarness } from '@/test/harness'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { ROUTES } from '@/app/routes'
+import { ROUTES } from '@/app/routing/routes'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { requests, setScenario } from '~mock/control'
-import { familySettings } from '@/app/familySettings'
+import { familySettings } from '@/app/routing/familySettings'
 import { CATALOGUE_PAGES } from './productPages'
 
 const ME = { mobile: '13800000001', enterpriseId: 1001 }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { requests } from '~mock/world'
 import { startHarness } from '@/test/harness'
-import { loadPage } from '@/app/routes'
+import { loadPage } from '@/app/routing/routes'
 
 beforeAll(() => loadPage('pages/app/recharge/oil/issues'), 30_000)
 

@@ -1,5 +1,5 @@
 // The questions and answers of the two help contents; every entry starts closed.
-import type { HelpRoute } from '@/app/routes'
+import type { HelpRoute } from '@/app/routing/routes'
 
 export interface helpItem {
   head: string

@@ -1,6 +1,6 @@
 // The ten recharge order lists: one page form, these per-route settings.
-import type { OrderListRoute, RouteName } from '@/app/routes'
-import type { PageTarget } from '@/app/pageTarget'
+import type { OrderListRoute, RouteName } from '@/app/routing/routes'
+import type { PageTarget } from '@/app/routing/pageTarget'
 import { config } from '@/app/config'
 import { ORDER_STATUS } from '@/app/store/labels'
 import { entryOf } from '@/utils/entryOf'

@@ -1,6 +1,6 @@
 // The own-form product pages: one page form, these per-route settings.
-import type { OwnFormRoute, RouteName } from '@/app/routes'
-import type { PageTarget } from '@/app/pageTarget'
+import type { OwnFormRoute, RouteName } from '@/app/routing/routes'
+import type { PageTarget } from '@/app/routing/pageTarget'
 import type { PageQuery } from '@/platform/query'
 import { config } from '@/app/config'
 import { CATALOGUE_API } from './catalogue'

@@ -1,6 +1,6 @@
 // The settings of the catalogue product pages: one row per route, drawn by catalogueProduct.vue.
 import { config } from '@/app/config'
-import type { CatalogueRoute } from '@/app/routes'
+import type { CatalogueRoute } from '@/app/routing/routes'
 import type { InnerAppOrderType } from './catalogue'
 
 /** A tip line: plain text, or text around one tappable part that opens an outside page. */

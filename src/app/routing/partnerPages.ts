@@ -1,8 +1,8 @@
 // Partner pages and the bottom bar's taps: where a partner app's address comes from, when the sign-in
 // token rides along, and which page a tap opens. Every partner page opens through `openWebview`.
-import { openWebview } from '@/app/handover'
+import { openWebview } from '@/app/session/handover'
 import { $get } from '@/app/http/requestPlugin'
-import { serverAddress } from '@/app/pageTarget'
+import { serverAddress } from '@/app/routing/pageTarget'
 import { storedToken } from '@/app/store/currentToken'
 import { reLaunch, switchTab } from '@/app/ui/uiPlugin'
 import { isSecureOrLoopback, withSignInToken } from '@/utils/webAddress'

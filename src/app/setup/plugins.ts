@@ -3,7 +3,7 @@ import type { Pinia } from 'pinia'
 import { labelsPlugin } from '@/app/store/labels'
 import { sharePlugin } from '@/app/mixins/shareMixin'
 import { requestPlugin } from '@/app/http/requestPlugin'
-import { kitPlugin } from '@/app/kit'
+import { kitPlugin } from '@/app/ui/kit'
 import { uiPlugin } from '@/app/ui/uiPlugin'
 import { pagesPlugin } from '@/platform/pagesPlugin'
 

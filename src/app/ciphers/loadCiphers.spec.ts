@@ -3,21 +3,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 // A fresh module graph per case, with the cipher file arriving or not.
 async function loader(arrives: () => boolean) {
   vi.resetModules()
-  vi.doMock('@/app/ciphers', async (original) => {
+  vi.doMock('@/app/ciphers/ciphers', async (original) => {
     if (!arrives()) throw new TypeError('Failed to fetch dynamically imported module')
     return original()
   })
   const { message } = await import('@/app/ui/uiPlugin')
   const { RequestFailure } = await import('@/app/http/failure')
   const notify = vi.spyOn(message, 'notify').mockImplementation(() => {})
-  const { ciphersReady } = await import('@/app/loadCiphers')
-  const { makeCheckKey } = await import('@/app/makeCheckKey')
-  const { DESEncrypted } = await import('@/app/DESEncrypted')
+  const { ciphersReady } = await import('@/app/ciphers/loadCiphers')
+  const { makeCheckKey } = await import('@/app/ciphers/makeCheckKey')
+  const { DESEncrypted } = await import('@/app/ciphers/DESEncrypted')
   return { notify, RequestFailure, ciphersReady, makeCheckKey, DESEncrypted }
 }
 
 afterEach(() => {
-  vi.doUnmock('@/app/ciphers')
+  vi.doUnmock('@/app/ciphers/ciphers')
   vi.restoreAllMocks()
 })
 

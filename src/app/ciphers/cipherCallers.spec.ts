@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { requests } from '~mock/world'
 import { startHarness, type Harness } from '@/test/harness'
 import { message } from '@/app/ui/uiPlugin'
-import { cipherFile } from '@/app/loadCiphers'
+import { cipherFile } from '@/app/ciphers/loadCiphers'
 import { getStorageSync } from '@/platform/storage'
 
 type Vm = Record<string, unknown>

@@ -40,25 +40,25 @@ export const ROUTES: readonly AppRoute[] = ROUTE_ROWS.map(([path, extra]: Row) =
 
 export const ENTRY_ROUTE = ROUTES[0]!.path
 
-const NOT_FOUND_FILE = '../pages/404/404.vue'
+const NOT_FOUND_FILE = '../../pages/404/404.vue'
 
 // The page-not-found page ships with the entry: it must be drawn even when no other file arrives.
 // Parts and dialogs of pages are left out: each would otherwise be a lazy entry of its own, and its
 // page would load it as a separate file.
-const notFound = import.meta.glob<Component>('../pages/404/404.vue', { eager: true, import: 'default' })
+const notFound = import.meta.glob<Component>('../../pages/404/404.vue', { eager: true, import: 'default' })
 const pageFiles: Record<string, () => Promise<{ default: Component }>> = {
   ...import.meta.glob<{ default: Component }>([
-    '../pages/**/*.vue',
-    '!../pages/404/404.vue',
-    '!../pages/**/components/**',
-    '!../pages/**/modal/**',
+    '../../pages/**/*.vue',
+    '!../../pages/404/404.vue',
+    '!../../pages/**/components/**',
+    '!../../pages/**/modal/**',
   ]),
   [NOT_FOUND_FILE]: () => Promise.resolve({ default: notFound[NOT_FOUND_FILE]! }),
 }
 
 /** The file below src/pages that draws a route. */
 export function pageFileOf(route: AppRoute): string {
-  return `../pages/${pageOf(route)}.vue`
+  return `../../pages/${pageOf(route)}.vue`
 }
 
 /** A route whose page is not written counts as not existing. */

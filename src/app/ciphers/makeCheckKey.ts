@@ -1,5 +1,5 @@
 import { config } from '@/app/config'
-import { loadedCiphers } from '@/app/loadCiphers'
+import { loadedCiphers } from '@/app/ciphers/loadCiphers'
 
 /**
  * The `checkKey` of SMS-code requests: MD5 of the number's last four characters, the whole minutes

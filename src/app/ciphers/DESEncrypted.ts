@@ -1,5 +1,5 @@
 import { config } from '@/app/config'
-import { loadedCiphers } from '@/app/loadCiphers'
+import { loadedCiphers } from '@/app/ciphers/loadCiphers'
 
 /**
  * Enciphers a password before it leaves the phone: DES-ECB, PKCS7 padding, Base64 text.

@@ -2,10 +2,10 @@ import { assertType, describe, expect, it } from 'vitest'
 import { ROUTES, pageFileOf, type HelpRoute } from './routes'
 import { familySettings } from './familySettings'
 import { serverAddress, type PageTarget } from './pageTarget'
-import { LAUNCH_QUERIES } from '../../e2e/walk-routes'
+import { LAUNCH_QUERIES } from '../../../e2e/walk-routes'
 
-// Every page file below src/pages, as the route table names them ("../pages/....vue").
-const pageFiles = Object.keys(import.meta.glob('../pages/**/*.vue'))
+// Every page file below src/pages, as the route table names them ("../../pages/....vue").
+const pageFiles = Object.keys(import.meta.glob('../../pages/**/*.vue'))
 // Folders that hold the parts and dialogs of a page rather than pages.
 const PART_FOLDERS = ['components', 'modal']
 
