@@ -8,6 +8,7 @@ import {
   signInAs,
   saveShot,
   PROVOKED_FAILURE_LOGS,
+  WORLD_KEY,
 } from './fixtures'
 import type { BrowserContext, Page } from '@playwright/test'
 
@@ -174,8 +175,6 @@ async function payWithPassword(page: Page) {
   await typeCode(page, 'pwd-input', PAY_PASSWORD)
   await cashier(page).getByTestId('code-ok').click()
 }
-
-const WORLD_KEY = '__zq_mock_world_v3__'
 
 /** Lays `from`'s world over `to`'s: the two tabs then answer as one server. */
 async function shareWorld(from: Page, to: Page) {

@@ -20,6 +20,9 @@ export async function openApp(page: Page, address = ''): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__gateway && window.__router))
 }
 
+/** Where the fake gateway keeps its world in the tab's session storage (mock/world.ts, PERSIST_KEY). */
+export const WORLD_KEY = '__zq_mock_world_v3__'
+
 export const gateway = {
   requests: (page: Page, path?: string): Promise<RecordedRequest[]> =>
     page.evaluate((p) => window.__gateway!.requests(p ? { path: p } : undefined), path),

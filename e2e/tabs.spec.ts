@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, openApp, saveShot, signInAs } from './fixtures'
+import { test, expect, openApp, saveShot, signInAs, WORLD_KEY } from './fixtures'
 
-const WORLD_KEY = '__zq_mock_world_v2__'
 const SHARED_KEY = '__e2e_one_server__'
 
 const SENT_KEY = '__e2e_sent__'
