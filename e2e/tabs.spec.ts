@@ -108,8 +108,10 @@ test('a tab follows another tab’s sign-in of another person, then its company 
   await expect(second.getByTestId('company')).toHaveText('汀澜数智科技（杭州）有限公司')
   const switched = await storedToken(second)
 
-  // The first tab takes the new company without a new start, and reloads home under its token.
+  // The first tab takes the new company without a new start, and reloads home under its token once
+  // the person looks at it again (a tab in the background draws no frames).
   await expect(first.getByTestId('company')).toHaveText('汀澜数智科技（杭州）有限公司')
+  await first.bringToFront()
   await expect(first.getByTestId('greeting')).toContainText('陈默')
   await expect
     .poll(async () => (await sentBy(first)).filter((s) => s.path === '/mp/shopPortal/detail').at(-1)?.token)
