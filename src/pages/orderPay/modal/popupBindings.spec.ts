@@ -7,6 +7,7 @@ import PayInfoModal from './payInfo-modal.vue'
 import PayStatusModal from './payStatus-modal.vue'
 import RiskModal from './risk-modal.vue'
 import GetCodeModal from './toPay-modal.vue'
+import { desCipherText } from '@/app/ciphers/ciphers'
 
 const LIN = { mobile: '13800000001', enterpriseId: 1001 }
 const ROUTE = 'pages/orderPay/index'
@@ -92,5 +93,36 @@ describe('the cashier popups bound by value', () => {
     expect(heard.at(-1)).toBe(false)
     expect(heard.every((open) => typeof open === 'boolean')).toBe(true)
     expect(harness.wrapper.find(body).exists()).toBe(false)
+  })
+})
+
+describe('getCode-modal', () => {
+  it('carries getCode with ok: the SMS code as typed, the password enciphered', async () => {
+    const heard: unknown[] = []
+    const page = defineComponent({
+      name: 'CodeHost',
+      render: () =>
+        h(GetCodeModal, {
+          value: true,
+          uniqueKey: 'orderPay',
+          phone: LIN.mobile,
+          onOk: (code: unknown) => heard.push(code),
+        }),
+    })
+    const harness = await startHarness({ start: `/${ROUTE}`, signedInAs: LIN, pages: { [ROUTE]: page } })
+    const popup = harness.wrapper.findComponent(GetCodeModal)
+    const ok = () => harness.wrapper.get('[data-testid="code-ok"]').trigger('click')
+
+    await harness.wrapper.get('[data-testid="sms-input"] input').setValue('123456')
+    expect(popup.vm.getCode).toEqual({ smsCode: '123456' })
+    await ok()
+    await harness.settle()
+
+    await harness.wrapper.findAll('.van-tab').at(1)!.trigger('click')
+    await harness.wrapper.get('[data-testid="pwd-input"] input').setValue('246810')
+    await ok()
+    await harness.settle()
+    expect(popup.vm.getCode).toEqual({ payPassword: desCipherText('246810') })
+    expect(heard).toEqual([{ smsCode: '123456' }, { payPassword: desCipherText('246810') }])
   })
 })
