@@ -10,6 +10,12 @@ import { extname, join, normalize } from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect, saveShot, signInBySms } from './fixtures'
 
+declare global {
+  interface Window {
+    __refused?: string[]
+  }
+}
+
 type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>
 
 async function listen(handler: Handler): Promise<{ origin: string; server: Server }> {
@@ -45,7 +51,7 @@ async function startGateway(): Promise<{ origin: string; control: Gateway; stop:
     logLevel: 'error',
   })
   const { handlers } = await vite.ssrLoadModule('/mock/handlers.ts')
-  const control = (await vite.ssrLoadModule('/mock/control.ts')) as unknown as Gateway
+  const control = (await vite.ssrLoadModule('/mock/control.ts')) as Gateway
   const { getResponse } = await import('msw')
   const cors = {
     'access-control-allow-origin': '*',
@@ -156,12 +162,12 @@ test.afterAll(async () => {
 async function watchRefusals(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = []
-    ;(window as unknown as { __refused: string[] }).__refused = seen
+    window.__refused = seen
     document.addEventListener('securitypolicyviolation', (e) =>
       seen.push(`${e.violatedDirective} ${e.blockedURI}`),
     )
   })
-  return () => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)
+  return () => page.evaluate(() => window.__refused ?? [])
 }
 
 test('the real build under the deployment headers: sign-in, a partner page and a payment, with nothing refused', async ({

@@ -15,6 +15,14 @@ import {
   signInBySms,
 } from './fixtures'
 
+declare global {
+  interface Window {
+    /** The partner page's own way to post an order. */
+    post?: (token: string) => void
+    __history?: string[]
+  }
+}
+
 interface Loopback {
   origin: string
   hits: string[]
@@ -100,7 +108,7 @@ test('a flood of posted orders opens one cashier, and none is heard while the ca
 }) => {
   const frame = await openShop(page)
   await frame.evaluate(() => {
-    const post = (window as unknown as { post: (t: string) => void }).post
+    const post = window.post!
     for (let i = 0; i < 60; i++) post(`H5-F${i}`)
   })
   await expect.poll(() => cashiers(page)).toEqual(['/pages/orderPay/index?token=H5-F0'])
@@ -108,7 +116,7 @@ test('a flood of posted orders opens one cashier, and none is heard while the ca
   await expect.poll(() => exchanges(page)).toBe(1)
 
   // The partner page keeps running under the cashier and posts again.
-  await frame.evaluate(() => (window as unknown as { post: (t: string) => void }).post('H5-UNDER'))
+  await frame.evaluate(() => window.post!('H5-UNDER'))
   await page.waitForTimeout(400)
   expect(await cashiers(page)).toEqual(['/pages/orderPay/index?token=H5-F0'])
   expect(await exchanges(page)).toBe(1)
@@ -116,7 +124,7 @@ test('a flood of posted orders opens one cashier, and none is heard while the ca
   // Back in front, the web view takes the next order.
   await page.goBack()
   await expect.poll(() => cashiers(page)).toEqual([])
-  await frame.evaluate(() => (window as unknown as { post: (t: string) => void }).post('H5-NEXT'))
+  await frame.evaluate(() => window.post!('H5-NEXT'))
   await expect.poll(() => cashiers(page)).toEqual(['/pages/orderPay/index?token=H5-NEXT'])
 })
 
@@ -177,7 +185,7 @@ test.describe('a link to the web view with an address of its own', () => {
 async function recordHistory(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = []
-    ;(window as unknown as { __history: string[] }).__history = seen
+    window.__history = seen
     for (const name of ['pushState', 'replaceState'] as const) {
       const original = history[name].bind(history)
       history[name] = (state, unused, url) => {
@@ -193,7 +201,7 @@ async function routeMirrors(page: Page): Promise<string[]> {
   const seen = await page.evaluate(() => ({
     href: location.href,
     state: JSON.stringify(history.state),
-    history: (window as unknown as { __history: string[] }).__history,
+    history: window.__history ?? [],
     // The fake gateway keeps its world (the server's side, sessions included) there too.
     session: Object.entries(sessionStorage)
       .filter(([key]) => !key.startsWith('__zq_mock_world'))

@@ -4,5 +4,3 @@ export const AGREEMENT_LINKS = [
   { type: 'TORVALIN_REGISTER', text: '《注册协议》' },
   { type: 'TORVALIN_PRIVATE', text: '《隐私政策》' },
 ] as const
-
-export type AgreementType = (typeof AGREEMENT_LINKS)[number]['type']

@@ -368,11 +368,14 @@ describe('u-upload events and hooks', () => {
   })
 
   it('reports a pick beyond maxCount and a closed picker', async () => {
-    const { w, pick } = uploader({ maxCount: 1 }, [picks(5)])
+    // A picker may hand back more than it was asked for.
+    const { w, pick } = uploader({ maxCount: 1 })
+    setImagePicker(() => Promise.resolve(picks(5, 6)))
     await pick()
-    // The list is full: the add tile is gone, so ask the way the add area does.
-    await (w.vm as unknown as { selectFile(): Promise<void> }).selectFile()
-    expect(w.emitted('on-exceed')).toEqual([[null, w.vm.lists, '']])
+    expect(w.vm.lists).toHaveLength(1)
+    expect(w.emitted('on-exceed')).toEqual([
+      [expect.objectContaining({ path: 'blob:local/1-6' }), w.vm.lists, ''],
+    ])
     expect(message.notify).toHaveBeenCalledWith('超出最大允许的文件个数')
     const closed = mount(UUpload)
     setImagePicker(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
@@ -410,7 +413,7 @@ describe('u-upload events and hooks', () => {
     const { w, pick } = uploader({ autoUpload: false }, [picks(5, 6)])
     await pick()
     expect(tasks).toHaveLength(0)
-    ;(w.vm as unknown as { upload(): void }).upload()
+    w.vm.upload()
     await flushPromises()
     expect(tasks).toHaveLength(2)
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import {
   armHistory,
   decodeHashPath,
@@ -13,7 +13,7 @@ const guardN = () => (history.state as { zq: string; n: number }).n
 
 describe('the browser back button', () => {
   let top = '/pages/a'
-  let handlers: { [K in keyof HistoryHandlers]: ReturnType<typeof vi.fn> }
+  let handlers: { [K in keyof HistoryHandlers]: Mock<HistoryHandlers[K]> }
 
   beforeEach(() => {
     top = '/pages/a'
@@ -24,7 +24,7 @@ describe('the browser back button', () => {
       current: vi.fn(() => top),
       commit: vi.fn(),
     }
-    armHistory(handlers as unknown as HistoryHandlers)
+    armHistory(handlers)
   })
   afterEach(() => {
     disarmHistory()

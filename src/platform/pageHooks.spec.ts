@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ComponentPublicInstance } from 'vue'
 import { callOn, mergeHooks } from './pageHooks'
 import { harness, log, stack } from '@/test/routerPages'
 import { navigateTo } from './router'
@@ -41,7 +40,7 @@ describe('hook lists', () => {
           () => 'last',
         ],
       },
-    } as unknown as ComponentPublicInstance
+    }
     expect(callOn(vm, 'onLoad', 'pages/x', { id: '1' })).toEqual([1, 'last'])
     expect(seen).toEqual([{ id: '1' }])
     expect(error).toHaveBeenCalledWith('[router] onLoad of pages/x failed', expect.any(Error))

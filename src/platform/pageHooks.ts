@@ -1,12 +1,13 @@
 // Page hooks: options of a page component, merged from its mixins into lists and called by the router.
-import type { App, ComponentPublicInstance } from 'vue'
+import type { App } from 'vue'
 
 export const PAGE_HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onBackPress'] as const
 export type PageHookName = (typeof PAGE_HOOKS)[number]
 
 /** Calls every merged hook `name` of `vm`; one that throws is logged and the others still run. */
 export function callOn(
-  vm: ComponentPublicInstance | null | undefined,
+  // Only its options are read: merged hooks come as lists.
+  vm: { $options: object } | null | undefined,
   name: PageHookName,
   label: string,
   ...args: unknown[]

@@ -37,18 +37,14 @@ export function installPackage(file: string, options: { force: boolean }): Promi
   return installer(file, options)
 }
 
-let quitHandler: () => void = () => {
+function showEnded(): void {
   document.body.innerHTML =
     '<div style="display:flex;height:100vh;align-items:center;justify-content:center;color:var(--u-muted-text);font-size:16px">应用已退出</div>'
 }
 
-export function setQuitHandler(next: () => void): void {
-  quitHandler = next
-}
-
 /** A browser cannot close the tab it was not opened by; the page shows an ended screen instead. */
 export function quit(): { ok: boolean; errMsg: string } {
-  quitHandler()
+  showEnded()
   return { ok: false, errMsg: 'quit: a browser tab stays open; the app shows an ended screen' }
 }
 

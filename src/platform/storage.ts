@@ -56,16 +56,8 @@ export function subscribeStorage(listener: (key: string | null) => void): () => 
   return () => window.removeEventListener('storage', onStorage)
 }
 
-export function getStorage<T = unknown>(key: string): Promise<T | ''> {
-  return Promise.resolve().then(() => getStorageSync<T>(key))
-}
-
 export function setStorage(key: string, value: unknown): Promise<void> {
   return Promise.resolve().then(() => setStorageSync(key, value))
-}
-
-export function removeStorage(key: string): Promise<void> {
-  return Promise.resolve().then(() => removeStorageSync(key))
 }
 
 /** Every app key (platform records excluded). */

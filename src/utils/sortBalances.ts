@@ -49,12 +49,6 @@ export function decimalKey(value: unknown): DecimalKey {
   return parseDecimal(value) ?? ZERO
 }
 
-/** True for a number or decimal text whose value is 0; false for other values and non-numbers. */
-export function isZeroDecimal(value: unknown): boolean {
-  const key = parseDecimal(value)
-  return key !== null && !key.whole && !key.fraction
-}
-
 function compareMagnitude(a: DecimalKey, b: DecimalKey): number {
   if (a.whole.length !== b.whole.length) return a.whole.length - b.whole.length
   if (a.whole !== b.whole) return a.whole < b.whole ? -1 : 1

@@ -13,8 +13,8 @@ const call = (vm: Vm, method: string, ...args: unknown[]) =>
 
 const ME = { mobile: '13800000001', enterpriseId: 1001 }
 
-const page = (h: Harness) => h.top() as unknown as Vm
-const changePwd = (h: Harness) => h.wrapper.findComponent({ name: 'ChangePwd' }).vm as unknown as Vm
+const page = (h: Harness) => h.top() as Vm
+const changePwd = (h: Harness) => h.wrapper.findComponent({ name: 'ChangePwd' }).vm as Vm
 
 // Every request that carries a cipher, with the file not arriving when it is built.
 const CALLERS: [string, string, typeof ME | undefined, string, (h: Harness) => unknown][] = [
@@ -150,7 +150,7 @@ describe('a cipher file that does not arrive', () => {
     expect(requests({ path: '/mp/user/v2/sendSmsCodeByLoginAfter' })).toHaveLength(0)
     expect(requests({ path: '/mp/appOrder/orderPay' })).toHaveLength(0)
     expect(notify.mock.calls).toEqual([['网络异常，请稍后重试'], ['网络异常，请稍后重试']])
-    expect((h.top() as unknown as Vm).showCodeModal).toBe(true)
+    expect((h.top() as Vm).showCodeModal).toBe(true)
     expect(h.route()).toBe('pages/orderPay/index')
   })
 })

@@ -6,13 +6,8 @@ import { startHarness } from '@/test/harness'
 import { authMixin } from './authMixin'
 import { pageListMixin } from './pageListMixin'
 
-interface Sent {
-  pageNo: string
-  pageSize: string
-  total: string
-  kind?: string
-  _t?: string
-}
+/** The query of a list call, as sent. */
+type Sent = Partial<Record<'pageNo' | 'pageSize' | 'total' | 'kind' | '_t', string>>
 
 const sent: Sent[] = []
 let failPage = 0
@@ -21,7 +16,7 @@ let hold: Promise<void> | null = null
 function listEndpoint(total: number) {
   server.use(
     http.get('*/orchard-desk/mp/test/list', async ({ request }) => {
-      const q = Object.fromEntries(new URL(request.url).searchParams) as unknown as Sent
+      const q: Sent = Object.fromEntries(new URL(request.url).searchParams)
       sent.push(q)
       if (hold) await hold
       const pageNo = Number(q.pageNo)

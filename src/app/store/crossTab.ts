@@ -3,9 +3,10 @@
 // person while its requests act for another. The HTTP client sends the token this tab holds
 // (`currentToken`), never one that another tab stored, until the follower has taken it.
 import { isRecord } from '@/app/http/rows'
+import { readKept } from '@/app/session/handover'
 import { getCurrentPages } from '@/platform/router'
 import { restart } from '@/platform/runtime'
-import { getStorageSync, storageAvailable, subscribeStorage } from '@/platform/storage'
+import { storageAvailable, subscribeStorage } from '@/platform/storage'
 import { getCurrentToken, storedToken } from './currentToken'
 import { isAnotherPerson, useStore, useUserStore, type userInfo } from './index'
 
@@ -45,7 +46,7 @@ export function followOf(held: SignIn, stored: SignIn): Follow {
 }
 
 function storedRecord(): userInfo | null {
-  const record: unknown = getStorageSync('user_info')
+  const record = readKept('user_info')
   return isRecord(record) ? (record as userInfo) : null
 }
 

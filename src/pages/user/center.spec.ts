@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startHarness } from '@/test/harness'
+import ChooseCompanyModal from '@/components/chooseCompany-modal.vue'
+import { exposedOf } from '@/utils/exposedOf'
 import { useStore } from '@/app/store'
 import { requests, setScenario } from '~mock/world'
 import type { PackageRecord } from '~mock/areas/orders'
@@ -85,11 +87,8 @@ describe('the mine tab', () => {
     const before = useStore().token
     await h.wrapper.get('[data-testid="center-company"]').trigger('click')
     await h.settle()
-    const chooser = h.wrapper.findComponent({ name: 'ChooseCompanyModal' })
-    await (chooser.vm as unknown as { handleConfirm(e: unknown, id: number): Promise<void> }).handleConfirm(
-      undefined,
-      1002,
-    )
+    const chooser = h.wrapper.findComponent(ChooseCompanyModal)
+    await exposedOf(chooser.vm, ChooseCompanyModal)?.handleConfirm(undefined, 1002)
     await h.settle()
     const balances = requests({ path: '/mp/user/getEmployeePackageBalance' })
     expect(balances).toHaveLength(2)

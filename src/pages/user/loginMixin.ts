@@ -12,16 +12,10 @@ import { failureOf } from '@/app/http/failure'
 import { unreadableResult } from '@/app/http/shape'
 import { isRecord } from '@/app/http/rows'
 import { isUsableToken } from '@/app/store/currentToken'
+import type { employeeJoinEnterprise } from '@/components/chooseCompany-modal.vue'
 import { isSmsCode, withoutEmpty } from './rejection'
 
 export type LoginType = 'smsCode' | 'password'
-
-/** A company the employee belongs to, as the login reply lists it. */
-export interface employeeJoinEnterprise {
-  enterpriseId: number | string
-  enterpriseName: string
-  disabled?: boolean
-}
 
 /** The result of both login calls. */
 export interface loginReply {

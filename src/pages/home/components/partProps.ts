@@ -1,5 +1,3 @@
-import type { ExtractPropTypes } from 'vue'
-
 /** What every portal part takes from its part record besides its content: shown at all, title, sub-title. */
 export const partProps = {
   showModule: { type: Boolean, default: false },
@@ -8,5 +6,3 @@ export const partProps = {
   groupName: { type: String, default: '' },
   groupNameSwitch: { type: Boolean, default: true },
 } as const
-
-export type PartProps = ExtractPropTypes<typeof partProps>

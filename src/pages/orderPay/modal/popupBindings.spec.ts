@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { startHarness } from '@/test/harness'
+import { describe, it } from 'vitest'
+import { expectClosedByValue } from '@/test/valueBinding'
 import { DEMO_ORDERS } from '~mock/areas/cashier'
 import OtherPayModal from './otherPay-modal.vue'
 import PayInfoModal from './payInfo-modal.vue'
@@ -11,29 +10,6 @@ import { desCipherText } from '@/app/ciphers/ciphers'
 
 const LIN = { mobile: '13800000001', enterpriseId: 1001 }
 const ROUTE = 'pages/orderPay/index'
-
-type OpenEvent = 'input' | 'update:value'
-
-/** A page that binds the popup's open state through `value` and the event the popup reports by. */
-function hostOf(popup: Component, event: OpenEvent, props: Record<string, unknown>) {
-  const listener = event === 'input' ? 'onInput' : 'onUpdate:value'
-  return defineComponent({
-    name: 'PopupHost',
-    data: () => ({ open: true, heard: [] as unknown[] }),
-    render() {
-      return h(popup, {
-        ...props,
-        value: this.open,
-        [listener]: (open: unknown) => {
-          this.heard.push(open)
-          this.open = open === true
-        },
-      })
-    },
-  })
-}
-
-const afterClose = () => new Promise((resolve) => setTimeout(resolve, 300))
 
 describe('the cashier popups bound by value', () => {
   it.each([
@@ -77,23 +53,19 @@ describe('the cashier popups bound by value', () => {
       body: 'code-modal',
       close: '.u-mask',
     },
-  ] as const)('$name opens by value and reports its own close by $event', async (row) => {
-    const page = hostOf(row.popup, row.event, row.props)
-    const harness = await startHarness({ start: `/${ROUTE}`, signedInAs: LIN, pages: { [ROUTE]: page } })
-    const host = harness.wrapper.findComponent({ name: 'PopupHost' })
-    const body = `[data-testid="${row.body}"]`
-    expect(harness.wrapper.find(body).exists()).toBe(true)
-    await harness.wrapper.get(row.close).trigger('click')
-    await harness.settle()
-    await afterClose()
-    await harness.settle()
-    expect(host.vm.$data).toMatchObject({ open: false })
-    // A popup on the sheet also passes on its opening's true.
-    const heard: unknown[] = host.vm.$data.heard
-    expect(heard.at(-1)).toBe(false)
-    expect(heard.every((open) => typeof open === 'boolean')).toBe(true)
-    expect(harness.wrapper.find(body).exists()).toBe(false)
-  })
+  ] as const)(
+    '$name opens by value and reports its own close by $event',
+    ({ popup, event, props, body, close }) =>
+      expectClosedByValue({
+        route: ROUTE,
+        signedInAs: LIN,
+        dialog: popup,
+        event,
+        props,
+        body: `[data-testid="${body}"]`,
+        close,
+      }),
+  )
 })
 
 describe('getCode-modal', () => {

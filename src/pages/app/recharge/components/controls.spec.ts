@@ -195,7 +195,7 @@ describe('RechargeCount', () => {
     ['fail', 1],
   ] as const)('a bound reply %j gives a maximum of %d', async (upper, max) => {
     const { count } = await stepper(upper)
-    expect((count.vm as unknown as { max: number }).max).toBe(max)
+    expect(count.vm.max).toBe(max)
     expect(count.get('.van-stepper__plus').classes()).toContain(
       max === 1 ? 'van-stepper__plus--disabled' : 'van-stepper__plus',
     )

@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startHarness } from '@/test/harness'
 import { requests, setScenario } from '~mock/world'
-
-interface WaterfallVm {
-  flowList: unknown[]
-  loadStatus: string
-  getList(): Promise<void>
-}
+import CustomWaterfall from './customWaterfall.vue'
 
 const PAGE = '/mp/shopPortal/page'
 const wfPages = () =>
@@ -22,10 +17,10 @@ async function openWaterfall() {
   // The parts come in after the first banner is drawn.
   await vi.waitFor(() => expect(wfPages()).toHaveLength(1))
   await h.settle()
-  const wf = h.wrapper.findComponent({ name: 'customWaterfall' })
+  const wf = h.wrapper.findComponent(CustomWaterfall)
   return {
     h,
-    vm: wf.vm as unknown as WaterfallVm,
+    vm: wf.vm,
     footer: () => wf.get('[data-testid="waterfall-footer"]').text(),
   }
 }
