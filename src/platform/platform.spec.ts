@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
-import { getStorageSync, platformRecord, removeStorageSync, setStorageSync, storageKeys } from './storage'
+import {
+  getStorage,
+  getStorageSync,
+  platformRecord,
+  removeStorage,
+  removeStorageSync,
+  setStorage,
+  setStorageSync,
+  storageKeys,
+} from './storage'
 import { deviceModel, getSystemInfoSync, platformName, windowWidth } from './device'
 import { unitValue } from './units'
 import { isNetworkFailure, request } from './network'
@@ -27,6 +36,13 @@ describe('storage', () => {
     expect(getStorageSync('user_info')).toEqual({ a: 1, b: ['x'] })
     removeStorageSync('token')
     expect(getStorageSync('token')).toBe('')
+  })
+
+  it('offers the same store asynchronously', async () => {
+    await setStorage('user_info', { a: 1 })
+    await expect(getStorage('user_info')).resolves.toEqual({ a: 1 })
+    await removeStorage('user_info')
+    await expect(getStorage('user_info')).resolves.toBe('')
   })
 
   it('hands back a text written by something else as it stands', () => {

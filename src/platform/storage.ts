@@ -56,8 +56,18 @@ export function subscribeStorage(listener: (key: string | null) => void): () => 
   return () => window.removeEventListener('storage', onStorage)
 }
 
+// The asynchronous forms a phone's store offers beside the synchronous ones; the app writes through
+// `setStorage` where it need not wait, and a native shell may back all three with its own store.
+export function getStorage<T = unknown>(key: string): Promise<T | ''> {
+  return Promise.resolve().then(() => getStorageSync<T>(key))
+}
+
 export function setStorage(key: string, value: unknown): Promise<void> {
   return Promise.resolve().then(() => setStorageSync(key, value))
+}
+
+export function removeStorage(key: string): Promise<void> {
+  return Promise.resolve().then(() => removeStorageSync(key))
 }
 
 /** Every app key (platform records excluded). */
