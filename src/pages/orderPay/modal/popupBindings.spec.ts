@@ -1,4 +1,6 @@
-import { describe, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { startHarness } from '@/test/harness'
 import { expectClosedByValue } from '@/test/valueBinding'
 import { DEMO_ORDERS } from '~mock/areas/cashier'
 import OtherPayModal from './otherPay-modal.vue'
