@@ -42,7 +42,7 @@ function makeOrders(packages: PointsPackage[]): Record<string, unknown>[] {
       payType === 'COMBINE'
         ? combinable[i % combinable.length]
         : payType === 'POINTS'
-          ? alone[i % Math.max(alone.length, 1)]
+          ? alone[Math.floor(i / 8) % Math.max(alone.length, 1)]
           : undefined
     // Shifted every fourth row, so card apps get payments as well as refunds.
     const app = APPS[(i + Math.floor(i / 4)) % APPS.length]!
