@@ -298,6 +298,32 @@ test.describe('a paid order whose result page does not arrive', () => {
     await expect(page.getByTestId('result-title')).toHaveText('支付成功')
     expect(await pageStack(page)).toEqual(['/pages/home/index', `/pages/orderPay/payResult?${POINTS}`])
   })
+
+  test('settled by the status popup: the cashier asks the server before the same provider is paid again', async ({
+    page,
+    context,
+  }) => {
+    await openCashier(page)
+    // The provider took the money; the server has not heard yet.
+    await gateway.setScenario(page, 'payResult', 'PROCESSING')
+    await choose(page, '888888')
+    await cashier(page).getByTestId('pay-button').click()
+    const status = cashier(page).getByTestId('pay-status-modal')
+    await expect(status).toBeVisible()
+
+    const files = '**/assets/payResult-*.js'
+    await context.route(files, (route) => route.abort('internetdisconnected'))
+    await status.getByTestId('pay-complete').click()
+    await expect(page.locator('.zq-toast', { hasText: '网络异常，请稍后重试' })).toBeVisible()
+    await expect(status).toBeHidden()
+    const asked = (await gateway.requests(page, RESULT)).length
+
+    // A tap while the result is unknown asks first, and the order still in payment is followed, not paid again.
+    await cashier(page).getByTestId('pay-button').click()
+    await expect(status).toBeVisible()
+    expect((await gateway.requests(page, RESULT)).length).toBeGreaterThan(asked)
+    expect(await payBodies(page)).toHaveLength(1)
+  })
 })
 
 test('a payment that ends after the employee went back opens its result over the page on top', async ({

@@ -65,11 +65,11 @@ test('the order history loads pages 2 and 3 at its end and no more; pulling down
 
 test('a row opens its detail with the rows of its pay type', async ({ page }) => {
   await signInAs(page, '13800000001', 1001, '/pages/order/orderList')
-  // The third row: a combined payment through both providers.
+  // The third row: the meal account combined with Alipay, which charges no fee.
   await page.getByTestId('order-row').nth(2).click()
   await expect(page.getByText('订单详情')).toBeVisible()
   const infoRows = page.getByTestId('info-row')
-  await expect(infoRows).toHaveCount(11)
+  await expect(infoRows).toHaveCount(10)
   await expect(infoRows).toHaveText([
     /交易号\s*PAY20261201002/,
     /订单类型\s*兑换订单/,
@@ -77,10 +77,9 @@ test('a row opens its detail with the rows of its pay type', async ({ page }) =>
     /订单总价\s*35\.50/,
     /兑换方式\s*组合兑换/,
     /使用账户\s*餐补禾点/,
-    /服务费\s*0\.56/,
-    /扣减禾点（含服务费）\s*- 18\.31/,
-    /微信支付\s*-8\.87/,
-    /支付宝支付\s*-8\.88/,
+    /服务费\s*0\.00/,
+    /扣减禾点（含服务费）\s*- 17\.75/,
+    /支付宝支付\s*-17\.75/,
     /创建时间\s*2026-12-26 17:14:00/,
   ])
   await shot(page, 'detail')

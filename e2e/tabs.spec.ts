@@ -120,6 +120,51 @@ test('a tab follows another tab’s sign-in of another person, then its company 
   await saveShot(first, 'tabs-first-after-second-switch')
 })
 
+/** A second tab signs 陈默 in and stops at the company chooser: his login token is stored, with no record. */
+async function secondStillChoosing(context: BrowserContext): Promise<string> {
+  const second = await context.newPage()
+  await openApp(second, '/pages/user/login')
+  await second.getByRole('tab', { name: '密码登录' }).click()
+  const pane = second.getByTestId('pane-password')
+  await pane.getByPlaceholder('请输入手机号').fill('13800000002')
+  await pane.getByPlaceholder('请输入密码').fill('zq123456')
+  await second.locator('.van-checkbox__icon').click()
+  await pane.getByRole('button', { name: '登录' }).click()
+  await expect(second.locator('.choose-company__row', { hasText: '知栖科技' })).toBeVisible()
+  return storedToken(second)
+}
+
+test.describe('while another person is still choosing a company in a second tab', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await oneServer(context)
+    await signInAs(page, '13800000001', 1001)
+    await expect(page.getByTestId('greeting')).toContainText('林晓')
+  })
+
+  test('the partner tab opens with this tab’s own token', async ({ page: first, context }) => {
+    const own = await storedToken(first)
+    const login = await secondStillChoosing(context)
+    expect(login).not.toBe(own)
+    await first.bringToFront()
+    await first.locator('.u-tabbar').getByText('福利').click()
+    const src = await first.getByTestId('webview-frame').getAttribute('src')
+    expect(src).toContain(`token=${own}`)
+    expect(src).not.toContain(login)
+  })
+
+  test('a reload shows nobody with the new token: the login page opens', async ({ page: first, context }) => {
+    const login = await secondStillChoosing(context)
+    await first.bringToFront()
+    const before = (await sentBy(first)).length
+    await first.reload()
+    await expect(first.getByTestId('pane-sms')).toBeVisible()
+    await expect(first.getByText('林晓')).toHaveCount(0)
+    // Nothing was asked for a person under 陈默's token.
+    const sent = (await sentBy(first)).slice(before)
+    expect(sent.filter((s) => s.token === login && s.path !== '/mp/appVersion/check')).toEqual([])
+  })
+})
+
 declare global {
   interface Window {
     __sameDocument?: boolean

@@ -448,4 +448,32 @@ describe('a world a newcomer believes', () => {
     ).records
     newestFirst(coffee.map((r) => r.orderTime))
   })
+
+  it('lists only payments the cashier could have made: one provider, fees where the account charges them', async () => {
+    const { token } = signIn(ME, 1001)
+    const accounts = await get<{ accountList: Row[] }>(token, '/mp/appOrder/queryCashierDetail', {
+      s: await topUp(token),
+    })
+    const byName = new Map(accounts.accountList.map((a) => [a.packageName, a]))
+    const cents = (amount: unknown) => Math.round(Number(amount) * 100)
+    const history = (await get<{ records: Row[] }>(token, '/mp/appOrder/page', { pageSize: 200 })).records
+    expect(new Set(history.map((o) => o.payType))).toEqual(new Set(['POINTS', 'COMBINE', 'ZFB', 'WX']))
+    for (const o of history) {
+      const providers = [o.zfbPayAmt, o.wxPayAmt].filter((a) => cents(a) > 0)
+      const account = byName.get(o.packageName)
+      const rate = typeof account?.feeRate === 'string' ? parseFloat(account.feeRate) : 0
+      const points = cents(o.orderAmt) - providers.reduce<number>((sum, a) => sum + cents(a), 0)
+      expect({
+        paymentNo: o.paymentNo,
+        providers: providers.length,
+        combines: account?.ifCombine === true,
+        fee: cents(o.feeAmt),
+      }).toEqual({
+        paymentNo: o.paymentNo,
+        providers: o.payType === 'POINTS' ? 0 : 1,
+        combines: o.payType === 'COMBINE',
+        fee: Math.round((points * rate) / 100),
+      })
+    }
+  })
 })

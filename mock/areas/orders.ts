@@ -5,7 +5,7 @@ import { ordersOf, type CashierOrder, type Owner } from './cashier'
 import { orderPicture } from './pictures'
 import { GUEST_ENTERPRISE_ID, forgetOwner, onAccountCancelled, type Session } from './core'
 import { formatCents } from '@/utils/money'
-import { packageOf, packageRecord, packagesOf, serverTime } from './points'
+import { packageOf, packageRecord, packagesOf, serverTime, type PointsPackage } from './points'
 
 const picture = (name: string) => new URL(`../../src/static/image/order/${name}.svg`, import.meta.url).href
 
@@ -27,50 +27,50 @@ export type { PackageRecord } from './points'
 const TRANS_TYPES = ['PAY', 'REFUND'] as const
 const PAY_TYPES = ['POINTS', 'COMBINE', 'ZFB', 'WX'] as const
 
-/** The history an employee brings along, paid from the packages named. */
-function makeOrders(packageNames: string[]): Record<string, unknown>[] {
+/** The history an employee brings along, paid from the packages that can pay as the cashier allows. */
+function makeOrders(packages: PointsPackage[]): Record<string, unknown>[] {
+  const alone = packages.filter((p) => p.kind === 'usable' || p.kind === 'fee')
+  const combinable = packages.filter((p) => p.kind === 'combine')
   const orders: Record<string, unknown>[] = []
   for (let i = 0; i < 25; i++) {
     // Every transType × payType pair within the first eight rows, then again with other amounts.
     const transType = TRANS_TYPES[i % 2]!
-    const payType = PAY_TYPES[Math.floor(i / 2) % 4]!
+    const wanted = PAY_TYPES[Math.floor(i / 2) % 4]!
+    // Points are combined only from an account that cannot pay alone, and paid alone only from one that can.
+    const payType = wanted === 'COMBINE' && combinable.length === 0 ? 'POINTS' : wanted
+    const pkg =
+      payType === 'COMBINE'
+        ? combinable[i % combinable.length]
+        : payType === 'POINTS'
+          ? alone[Math.floor(i / 8) % Math.max(alone.length, 1)]
+          : undefined
     // Shifted every fourth row, so card apps get payments as well as refunds.
     const app = APPS[(i + Math.floor(i / 4)) % APPS.length]!
     const orderCents = 1000 + i * 1275
-    const feeCents = payType === 'POINTS' || payType === 'COMBINE' ? 50 + i * 3 : 0
-    const providerCents = payType === 'COMBINE' ? Math.floor(orderCents / 2) : orderCents
+    const providerCents =
+      payType === 'COMBINE' ? Math.floor(orderCents / 2) : payType === 'POINTS' ? 0 : orderCents
+    // A fee only where the account charges one, at its rate of the points part, as the cashier does.
+    const feePercent = pkg?.kind === 'fee' ? (pkg.feePercent ?? 0) : 0
+    const feeCents = Math.round(((orderCents - providerCents) * feePercent) / 100)
     const quotaCents = orderCents - providerCents + feeCents
-    // COMBINE rows alternate the provider; every fourth provider row pays through both.
-    const wx = payType === 'WX' || (payType === 'COMBINE' && i % 3 !== 0)
-    const zfb = payType === 'ZFB' || (payType === 'COMBINE' && i % 3 !== 1)
-    const both = wx && zfb
+    // A combined payment has one provider, which alternates between the combined rows.
+    const wx = payType === 'WX' || (payType === 'COMBINE' && Math.floor(i / 8) % 2 === 1)
+    const zfb = payType === 'ZFB' || (payType === 'COMBINE' && !wx)
     const order: Record<string, unknown> = {
       paymentNo: `PAY2026120${String(1000 + i)}`,
       appName: app.appName,
       appPicture: app.appPicture,
       transType,
       payType,
-      packageName: packageNames[i % packageNames.length] ?? '',
+      packageName: pkg?.packageName ?? '',
       // Two rows a day, newest first: the later one of a day comes first.
       createTime: `2026-12-${String(27 - Math.floor(i / 2)).padStart(2, '0')} ${String(i % 2 ? 9 + (i % 5) : 15 + (i % 5)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
       orderAmt: formatCents(orderCents),
       feeAmt: formatCents(feeCents),
-      settleAmt:
-        payType === 'POINTS'
-          ? formatCents(orderCents + feeCents)
-          : payType === 'COMBINE'
-            ? formatCents(quotaCents)
-            : formatCents(orderCents),
-      quotaPayAmt:
-        payType === 'POINTS'
-          ? formatCents(orderCents + feeCents)
-          : payType === 'COMBINE'
-            ? formatCents(quotaCents)
-            : '0.00',
-      wxPayAmt: formatCents(wx ? (both ? Math.floor(providerCents / 2) : providerCents) : 0),
-      zfbPayAmt: formatCents(
-        zfb ? (both ? providerCents - Math.floor(providerCents / 2) : providerCents) : 0,
-      ),
+      settleAmt: payType === 'ZFB' || payType === 'WX' ? formatCents(orderCents) : formatCents(quotaCents),
+      quotaPayAmt: formatCents(payType === 'ZFB' || payType === 'WX' ? 0 : quotaCents),
+      wxPayAmt: formatCents(wx ? providerCents : 0),
+      zfbPayAmt: formatCents(zfb ? providerCents : 0),
       ifCardSecretApp: app.ifCardSecretApp,
     }
     if (app.ifCardSecretApp && i !== 14) order.orderNo = `JD${20261200 + i}`
@@ -79,11 +79,11 @@ function makeOrders(packageNames: string[]): Record<string, unknown>[] {
   return orders
 }
 
-/** The packages a history of payments names: those that can pay. */
-function payingNames(owner: Owner): string[] {
-  return packagesOf(owner.mobile, owner.enterpriseId)
-    .filter((p) => p.kind === 'usable' || p.kind === 'fee' || p.kind === 'combine')
-    .map((p) => p.packageName)
+/** The packages a history of payments draws on: those that can pay. */
+function payingPackages(owner: Owner): PointsPackage[] {
+  return packagesOf(owner.mobile, owner.enterpriseId).filter(
+    (p) => p.kind === 'usable' || p.kind === 'fee' || p.kind === 'combine',
+  )
 }
 
 // The history before today, per employee and company; a new guest has none.
@@ -92,7 +92,7 @@ onAccountCancelled((mobile) => forgetOwner(history().owners, mobile))
 
 function pastOrders(owner: Owner): Record<string, unknown>[] {
   if (owner.enterpriseId === null || owner.enterpriseId === GUEST_ENTERPRISE_ID) return []
-  return (history().owners[`${owner.mobile}@${owner.enterpriseId}`] ??= makeOrders(payingNames(owner)))
+  return (history().owners[`${owner.mobile}@${owner.enterpriseId}`] ??= makeOrders(payingPackages(owner)))
 }
 
 /**

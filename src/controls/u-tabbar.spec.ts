@@ -170,12 +170,13 @@ describe('u-tabbar taps', () => {
     expect(h.route()).toBe('pages/user/login')
   })
 
-  it('asks storage for the token at every tap, not the app’s copy of it', async () => {
+  it('asks storage at every tap whether anyone is signed in, and hands over the token this tab acts with', async () => {
     const { h, tap } = await openHome({ tabs })
-    // Storage holds a newer token than the one the app read at sign-in: the address carries it.
+    const own = getStorageSync<string>('token')
+    // Another tab's login, still choosing its company, has stored its token: it is not this tab's.
     setStorageSync('token', 'tk-stored-later')
     await tap(2)
-    expect(getStorageSync('webview_url')).toBe('https://news.example/list?token=tk-stored-later')
+    expect(getStorageSync('webview_url')).toBe(`https://news.example/list?token=${own}`)
     // Storage emptied while the app still holds its token: the tap leads to the login page.
     removeStorageSync('token')
     await tap(0)

@@ -3,7 +3,7 @@
 import { openWebview } from '@/app/session/handover'
 import { $get } from '@/app/http/requestPlugin'
 import { serverAddress } from '@/app/routing/pageTarget'
-import { storedToken } from '@/app/store/currentToken'
+import { getCurrentToken, storedToken } from '@/app/store/currentToken'
 import { reLaunch, switchTab } from '@/app/ui/uiPlugin'
 import { isSecureOrLoopback, withSignInToken } from '@/utils/webAddress'
 
@@ -16,10 +16,13 @@ export async function partnerAddress(appId: unknown, partAppId: unknown = ''): P
   return typeof res.result === 'string' ? res.result : ''
 }
 
-/** Opens a server tab's partner page in the web view with the stored sign-in token. */
+/**
+ * Opens a server tab's partner page in the web view with this tab's sign-in token: the one stored may
+ * be another person's, still choosing a company in another tab.
+ */
 function openWithToken(address: string): void {
   // The token travels in the address, so only over TLS (or loopback, for tests and the demo).
-  if (isSecureOrLoopback(address)) return openWebview(withSignInToken(address, storedToken()))
+  if (isSecureOrLoopback(address)) return openWebview(withSignInToken(address, getCurrentToken()))
   console.warn('[partner] opening a page without the sign-in token: not an https address')
   openWebview(address)
 }

@@ -27,6 +27,8 @@ describe('what a tab does about the sign-in another tab stored', () => {
     ['a login token without a record', held('t1', CHEN_1001), held('t2', null), 'stay'],
     ['a login token beside the record before it', held('t1', CHEN_1001), held('t2', CHEN_1001), 'stay'],
     ['this tab before its record is restored', held('t1', null), held('t1', LIN), 'stay'],
+    // A company switch writes the record at once and its token a moment later: wait for the token.
+    ['another company’s record before its token', held('t1', CHEN_1001), held('t1', CHEN_1002), 'stay'],
     ['this tab’s own login before its token is written', held('t1', null), held('', null), 'stay'],
   ] as const)('%s', (_case, mine, stored, expected) => {
     expect(followOf(mine, stored)).toBe(expected)

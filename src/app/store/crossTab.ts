@@ -32,7 +32,9 @@ export function followOf(held: SignIn, stored: SignIn): Follow {
   if (held.token === stored.token) {
     if (!held.token || !held.record || !stored.record) return 'stay'
     if (isAnotherPerson(held.record, stored.record)) return 'restart'
-    return sameCompany(held.record, stored.record) ? 'stay' : 'company'
+    // Another company under the same token is a switch whose token is still being written: taken
+    // with its token, never the record alone, or this tab would act for the old company under the new name.
+    return 'stay'
   }
   // A token not written yet is this tab's own login on its way to storage.
   if (!stored.token) return held.record ? 'restart' : 'stay'

@@ -2,7 +2,8 @@
 // The host holds `phone`, `smsCode` and `password` and declares the hooks it needs under `loginHooks`.
 import { defineComponent } from 'vue'
 import { launchQueryMixin } from '@/app/mixins/launchQueryMixin'
-import { useStore } from '@/app/store'
+import { useStore, useUserStore } from '@/app/store'
+import { dropKept } from '@/app/session/handover'
 import type { ApiResponse } from '@/app/http/requestPlugin'
 import { isMobilePhone } from '@/utils/validators'
 import { makeCheckKey } from '@/app/ciphers/makeCheckKey'
@@ -130,6 +131,12 @@ export const loginMixin = defineComponent({
       this.$options.loginHooks?.loginSuccess?.call(this, result)
     },
     login(token: string) {
+      // A new sign-in: the person stored before does not hold this token, so neither a reload nor
+      // another tab may show them with it. Their company's grant replaces the record.
+      useUserStore().$patch((s) => {
+        s.userInfo = {}
+      })
+      dropKept('user_info')
       useStore().login(token)
     },
   },
