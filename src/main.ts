@@ -46,8 +46,9 @@ async function start(): Promise<void> {
   const first = stack.length === 1 ? stack[0]! : ''
   const token = getCurrentToken()
   const handleOf = (address: string) => orderHandleOf({ query: {}, fullPath: address })
+  // The page drawn first is the stack's top (a link to an inner page opens it over the entry).
   for (const { path, params } of earlyCalls(
-    first,
+    stack.at(-1) ?? '',
     ENTRY_ROUTE,
     token,
     Boolean(readKept('user_info')),
