@@ -82,8 +82,11 @@ describe('firstPageChunkName', () => {
     ['what every first screen uses (it loads at every start)', ['title'], 'app'],
     ['what home shares with a product page', ['money'], 'home-products'],
     ['what login shares with a product page (one request fewer for login)', ['button'], 'app'],
-    ['what the product pages alone share, by the pages sharing it', ['submit'], 'product-first'],
-    ['what every product page shares with a few other pages', ['navBar'], 'product-kit'],
+    [
+      'what the product pages alone share, and what all of them share with a few other pages',
+      ['submit', 'navBar'],
+      'product-first',
+    ],
     ['what one product page shares with another page, or all of them with many', ['grid', 'pager'], null],
     ['what home shares with other pages', ['tabbar', 'a', 'b'], 'home-first'],
     [

@@ -49,8 +49,8 @@ export interface FirstPages {
  * in, the login page signed out) and of the product pages (opened from home, or reloaded) each
  * load in a few files: a module those pages use goes into the file named by which of them use it
  * (home, login, the product pages), so that each loads only files of what it uses itself. What
- * product pages share with no other page is one file per set of product pages sharing it
- * (`product-first` for all of them). The entry's own modules, the pages themselves and what none
+ * product pages share with no other page, or all of them with a few, is one file (`product-first`).
+ * The entry's own modules, the pages themselves and what none
  * of these pages uses are left to the automatic splitting (every other page stays its own lazily
  * loaded chunk, and the entry stays apart from home, so the entry's early calls leave first).
  */
@@ -78,12 +78,13 @@ export function firstPageChunkName(
   if (home && login && product && !pullsLibrary(id, linksOf, memo)) return 'app'
   const group =
     groupName(home, login, product) ??
-    (roots.every(isProduct)
-      ? productGroup(roots, products)
-      : products.every((p) => roots.some((r) => isPage(r, p))) &&
-          roots.filter((r) => !isProduct(r)).length <= FEW_OTHERS
-        ? 'product-kit'
-        : null)
+    // One file for the product pages: on a phone's link each request more costs a round trip, more
+    // than a product page pays for the few kilobytes of the others' controls.
+    (roots.every(isProduct) ||
+    (products.every((p) => roots.some((r) => isPage(r, p))) &&
+      roots.filter((r) => !isProduct(r)).length <= FEW_OTHERS)
+      ? 'product-first'
+      : null)
   // Libraries (but the kit), and what loads them, go in a file of their own beside their group: a
   // page that shares a control with a first page need not load, say, the ciphers that only sign-in
   // and paying use.
@@ -100,24 +101,11 @@ function groupName(home: boolean, login: boolean, product: boolean): string | nu
 }
 
 /**
- * What every product page uses and at most this many other pages too goes into one file
- * (`product-kit`), which those few then load whole. What more pages share with the product pages
- * stays apart: in one file, it would load with each of them, most of which use little of it.
+ * What every product page uses and at most this many other pages too goes with what product pages
+ * alone share (`product-first`), which those few then load whole. What more pages share with the
+ * product pages stays apart: in one file, it would load with each of them, most of which use little of it.
  */
 const FEW_OTHERS = 3
-
-/** The file of what product pages alone share, by the pages sharing it (the folder of an index page). */
-function productGroup(roots: readonly string[], products: readonly string[]): string {
-  const using = products.filter((p) => roots.some((r) => r.endsWith(p)))
-  if (using.length === products.length) return 'product-first'
-  const names = using.map((p) =>
-    p
-      .replace(/\/index\.vue$|\.vue$/, '')
-      .split('/')
-      .at(-1)!,
-  )
-  return `product-first-${names.join('-')}`
-}
 
 /** Whether loading `id` loads a library (but the kit) that the entry does not already bring. */
 function pullsLibrary(id: string, linksOf: LinksOf, memo: Map<string, Set<string>>): boolean {

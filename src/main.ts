@@ -13,6 +13,7 @@ import { earlyCalls, firstPages, PORTAL_DETAIL } from '@/app/routing/firstPage'
 import { startEarly } from '@/app/http/earlyCalls'
 import { readKept } from '@/app/session/handover'
 import { preloadFirstBanner, type portalDetail } from '@/pages/home/portal'
+import { orderHandleOf } from '@/pages/orderPay/handle'
 import '@/app/styles/index.css'
 
 async function start(): Promise<void> {
@@ -44,10 +45,19 @@ async function start(): Promise<void> {
   const stack = startStack()
   const first = stack.length === 1 ? stack[0]! : ''
   const token = getCurrentToken()
-  for (const path of earlyCalls(first, ENTRY_ROUTE, token, Boolean(readKept('user_info'))))
+  const handleOf = (address: string) => orderHandleOf({ query: {}, fullPath: address })
+  // The page drawn first is the stack's top (a link to an inner page opens it over the entry).
+  for (const { path, params } of earlyCalls(
+    stack.at(-1) ?? '',
+    ENTRY_ROUTE,
+    token,
+    Boolean(readKept('user_info')),
+    handleOf,
+  ))
     startEarly(
       path,
       path === PORTAL_DETAIL ? (result) => preloadFirstBanner(result as portalDetail) : undefined,
+      params,
     )
   await startRouter(firstPages(first, ENTRY_ROUTE, token))
   whenIdle(prepareLoading)

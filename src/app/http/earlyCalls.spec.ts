@@ -18,6 +18,16 @@ describe('early calls', () => {
     expect(requests({ path: PORTAL }).map((r) => r.token)).toEqual([token])
   })
 
+  it('keeps a call with a query for the page asking with the same query', async () => {
+    const { token } = signIn('13800000001', 1001)
+    setCurrentToken(token)
+    startEarly(PORTAL, undefined, { s: 'a' })
+    expect(takeEarly(PORTAL)).toBeUndefined()
+    expect(takeEarly(PORTAL, { s: 'b' })).toBeUndefined()
+    await expect(takeEarly(PORTAL, { s: 'a' })).resolves.toBeDefined()
+    expect(requests({ path: PORTAL }).map((r) => r.query.s)).toEqual(['a'])
+  })
+
   it('passes a failure on to the page that takes the call', async () => {
     setScenario('failingPaths', [PORTAL])
     startEarly(PORTAL)

@@ -22,11 +22,26 @@ describe('firstPages', () => {
 
 describe('earlyCalls', () => {
   it.each([
-    ['a signed-in start at the entry', '/pages/home/index', 'tk', true, ['/mp/shopPortal/detail']],
+    ['a signed-in start at the entry', '/pages/home/index', 'tk', true, [{ path: '/mp/shopPortal/detail' }]],
     ['a token without a stored user record', '/pages/home/index', 'tk', false, []],
     ['a signed-out start', '/pages/home/index', '', true, []],
     ['a start at another page', '/pages/user/center', 'tk', true, []],
+    [
+      'a reload of the cashier: its order by the handle',
+      '/pages/orderPay/index?PH%26x',
+      'tk',
+      true,
+      [{ path: '/mp/appOrder/queryCashierDetail', params: { s: 'PH&x' } }],
+    ],
+    ['the cashier signed out', '/pages/orderPay/index?PH1', '', true, []],
+    ['the cashier without a handle', '/pages/orderPay/index', 'tk', true, []],
+    ['the cashier of a partner order not yet exchanged', '/pages/orderPay/index?token=ab', 'tk', true, []],
   ])('%s', (_case, address, token, userStored, expected) => {
-    expect(earlyCalls(address, ENTRY, token, userStored)).toEqual(expected)
+    // The cashier's handle, as the cashier reads it: the first key, bare, none for a partner's token.
+    const handleOf = (a: string) => {
+      const first = a.split('?')[1]
+      return first && !first.startsWith('token=') ? decodeURIComponent(first) : undefined
+    }
+    expect(earlyCalls(address, ENTRY, token, userStored, handleOf)).toEqual(expected)
   })
 })

@@ -1,13 +1,14 @@
 // The cashier's records and the rules behind its screen, kept apart from the page so they can be
 // tested without mounting it. Amounts are the server's values: shown and sent as received.
 import { isRecord, readRow, readRows, type Row } from '@/app/http/rows'
+import { CASHIER_DETAIL } from '@/app/routing/firstPage'
 import { amountShown, readAmount } from '@/utils/money'
 import aliIcon from '@/static/image/orderPay/ali.svg'
 import wxIcon from '@/static/image/orderPay/wx.svg'
 
 export const CASHIER_API = {
   exchange: '/mp/appOrder/getOrderByToken',
-  detail: '/mp/appOrder/queryCashierDetail',
+  detail: CASHIER_DETAIL,
   payTypes: '/mp/appOrder/avlBankPayType',
   sms: '/mp/user/v2/sendSmsCodeByLoginAfter',
   result: '/mp/appOrder/queryOrderPayResult',
