@@ -72,15 +72,8 @@ test('a tab follows another tab’s sign-in of another person, then its company 
   const own = await storedToken(first)
   const before = (await sentBy(first)).length
 
-  const second = await context.newPage()
-  await openApp(second, '/pages/user/login')
-  await second.getByRole('tab', { name: '密码登录' }).click()
-  const pane = second.getByTestId('pane-password')
-  await pane.getByPlaceholder('请输入手机号').fill('13800000002')
-  await pane.getByPlaceholder('请输入密码').fill('zq123456')
-  await second.locator('.van-checkbox__icon').click()
-  await pane.getByRole('button', { name: '登录' }).click()
   // The login token is stored now, still beside 林晓's record: the first tab cannot tell whose it is.
+  const second = await secondAtChooser(context)
   await second.locator('.choose-company__row', { hasText: '知栖科技' }).click()
   await second.getByText('确定', { exact: true }).click()
   await expect(second.getByTestId('greeting')).toContainText('陈默')
@@ -120,8 +113,8 @@ test('a tab follows another tab’s sign-in of another person, then its company 
   await saveShot(first, 'tabs-first-after-second-switch')
 })
 
-/** A second tab signs 陈默 in and stops at the company chooser: his login token is stored, with no record. */
-async function secondStillChoosing(context: BrowserContext): Promise<string> {
+/** A second tab signs 陈默 in by password and stops at the company chooser. */
+async function secondAtChooser(context: BrowserContext): Promise<Page> {
   const second = await context.newPage()
   await openApp(second, '/pages/user/login')
   await second.getByRole('tab', { name: '密码登录' }).click()
@@ -131,7 +124,12 @@ async function secondStillChoosing(context: BrowserContext): Promise<string> {
   await second.locator('.van-checkbox__icon').click()
   await pane.getByRole('button', { name: '登录' }).click()
   await expect(second.locator('.choose-company__row', { hasText: '知栖科技' })).toBeVisible()
-  return storedToken(second)
+  return second
+}
+
+/** 陈默's login token, stored by a second tab still at the company chooser, with no record of his. */
+async function secondStillChoosing(context: BrowserContext): Promise<string> {
+  return storedToken(await secondAtChooser(context))
 }
 
 test.describe('while another person is still choosing a company in a second tab', () => {
