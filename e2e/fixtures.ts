@@ -1,5 +1,5 @@
 // Browser-test helpers: the app on the fake gateway, steered through window.__gateway.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { RecordedRequest, ScenarioArgs } from '../mock/world'
 import type { ScenarioName } from '../mock/scenarios'
 
@@ -68,7 +68,6 @@ export async function signInAs(
   await openApp(page, address)
 }
 
-/** Every page address opened since the app started, also those replaced since (a page not written yet). */
 /** Signs in on the login page as a person would: SMS code, then the agreements. */
 export async function signInBySms(page: Page, mobile = '13800000001'): Promise<void> {
   const sms = page.getByTestId('pane-sms')
@@ -83,6 +82,17 @@ export async function signInBySms(page: Page, mobile = '13800000001'): Promise<v
   await page.getByText('同意并继续').click()
 }
 
+/** Fills the login page's password pane and ticks the agreements; the caller taps "登录". */
+export async function fillPasswordLogin(page: Page, mobile: string, password: string): Promise<Locator> {
+  await page.getByRole('tab', { name: '密码登录' }).click()
+  const pane = page.getByTestId('pane-password')
+  await pane.getByPlaceholder('请输入手机号').fill(mobile)
+  await pane.getByPlaceholder('请输入密码').fill(password)
+  await page.locator('.van-checkbox__icon').click()
+  return pane
+}
+
+/** Every page address opened since the app started, also those replaced since (a page not written yet). */
 export function openedPages(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__router!.opened())
 }

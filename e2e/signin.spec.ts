@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, gateway, pageStack, signInAs, signInBySms } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  gateway,
+  pageStack,
+  signInAs,
+  signInBySms,
+  fillPasswordLogin,
+} from './fixtures'
 
 const SHOTS = process.env.SHOTS_DIR
 
@@ -108,11 +117,7 @@ test('password login with several companies: nothing preselected, a disabled com
   page,
 }) => {
   await openApp(page, '/pages/user/login')
-  await page.getByRole('tab', { name: '密码登录' }).click()
-  const pane = page.getByTestId('pane-password')
-  await pane.getByPlaceholder('请输入手机号').fill('13800000002')
-  await pane.getByPlaceholder('请输入密码').fill('zq123456')
-  await page.locator('.van-checkbox__icon').click()
+  const pane = await fillPasswordLogin(page, '13800000002', 'zq123456')
   await shot(page, 'login-password')
   await pane.getByRole('button', { name: '登录' }).click()
   await expect(page.getByText('选择企业')).toBeVisible()
@@ -142,11 +147,7 @@ test('password login with several companies: nothing preselected, a disabled com
 
 test('password login without a password leads through the reset page and back to login', async ({ page }) => {
   await openApp(page, '/pages/user/login')
-  await page.getByRole('tab', { name: '密码登录' }).click()
-  const pane = page.getByTestId('pane-password')
-  await pane.getByPlaceholder('请输入手机号').fill('13800000003')
-  await pane.getByPlaceholder('请输入密码').fill('guess123')
-  await page.locator('.van-checkbox__icon').click()
+  const pane = await fillPasswordLogin(page, '13800000003', 'guess123')
   await pane.getByRole('button', { name: '登录' }).click()
   await expect(toast(page, '您尚未设置登录密码，请先设置登录密码')).toBeVisible()
   await expect

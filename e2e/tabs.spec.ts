@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, openApp, saveShot, signInAs, WORLD_KEY } from './fixtures'
+import { test, expect, openApp, saveShot, signInAs, WORLD_KEY, fillPasswordLogin } from './fixtures'
 
 const SHARED_KEY = '__e2e_one_server__'
 
@@ -117,11 +117,7 @@ test('a tab follows another tab’s sign-in of another person, then its company 
 async function secondAtChooser(context: BrowserContext): Promise<Page> {
   const second = await context.newPage()
   await openApp(second, '/pages/user/login')
-  await second.getByRole('tab', { name: '密码登录' }).click()
-  const pane = second.getByTestId('pane-password')
-  await pane.getByPlaceholder('请输入手机号').fill('13800000002')
-  await pane.getByPlaceholder('请输入密码').fill('zq123456')
-  await second.locator('.van-checkbox__icon').click()
+  const pane = await fillPasswordLogin(second, '13800000002', 'zq123456')
   await pane.getByRole('button', { name: '登录' }).click()
   await expect(second.locator('.choose-company__row', { hasText: '知栖科技' })).toBeVisible()
   return second
