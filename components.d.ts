@@ -17,7 +17,7 @@ declare module 'vue' {
     IncomeConfirm: typeof import('./src/components/incomeConfirm.vue')['default']
     ListScroll: typeof import('./src/components/list-scroll.vue')['default']
     LoadFailed: typeof import('./src/components/load-failed.vue')['default']
-    MountInFrame: typeof import('./src/components/mount-in-frame.vue')['default']
+    MountAfterPaint: typeof import('./src/components/mount-after-paint.vue')['default']
     MountOnOpen: typeof import('./src/components/mount-on-open.vue')['default']
     NavBar: typeof import('./src/components/nav-bar.vue')['default']
     NoticeCard: typeof import('./src/components/notice-card.vue')['default']

@@ -334,6 +334,8 @@ async function observedMode(gateway) {
     const w = window
     w.__lcp = NaN
     w.__tasks = []
+    w.__mark = performance.now()
+    performance.mark('tap-start')
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__lcp = e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -347,7 +349,7 @@ async function observedMode(gateway) {
       `Observed in Chromium: ${THROTTLE.latency} ms round trip, 1.6 Mbit/s down, ` +
       `${THROTTLE.cpu}× CPU slow-down, cold cache`,
     close: () => browser.close(),
-    async measure(target, url) {
+    async measure(target, url, run) {
       const context = await phoneContext(browser, target, gateway)
       try {
         await context.addInitScript(watch)
@@ -368,10 +370,28 @@ async function observedMode(gateway) {
           uploadThroughput: THROTTLE.uploadThroughput,
         })
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
+        // LH_PROFILE=folder keeps a Chromium trace of each start and prints where the main thread's
+        // time went until the largest paint.
+        const traceFile =
+          process.env.LH_PROFILE &&
+          join(resolve(process.env.LH_PROFILE), `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.json`)
+        if (traceFile) {
+          mkdirSync(resolve(process.env.LH_PROFILE), { recursive: true })
+          await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES })
+        }
         await page.goto(url, { waitUntil: 'load', timeout: 60000 })
         await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
         await page.waitForTimeout(1500)
-        const seen = await page.evaluate(() => ({ lcp: window.__lcp, tasks: window.__tasks }))
+        const seen = await page.evaluate(() => ({
+          lcp: window.__lcp,
+          tasks: window.__tasks,
+          mark: window.__mark,
+        }))
+        if (traceFile) {
+          await browser.stopTracing()
+          const summary = traceSummary(JSON.parse(readFileSync(traceFile, 'utf8')), 14, seen.lcp - seen.mark)
+          console.log(`  ${target.name}, trace of the start (${traceFile}):\n${summary}`)
+        }
         if (errors.length) console.log(`  ${target.name}: ${errors.slice(0, 3).join(' | ')}`)
         // LH_TRACE=1 prints when each file and call of the start began and ended, to see where time goes.
         if (process.env.LH_TRACE) {
@@ -402,6 +422,13 @@ async function observedMode(gateway) {
 // enter the document, and the time is taken after the next frame (a message posted from its
 // requestAnimationFrame callback runs once that frame is drawn). CPU 4× slower, network not
 // throttled (loopback), warm cache: the page and what it prefetches are loaded before the tap.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+]
 const RUNTIME_METRICS = [['tap to drawn', (r) => r.ms, ' ms']]
 
 function watchTap(selector) {
@@ -438,11 +465,11 @@ function watchTap(selector) {
  * time of the trace's events by name (script, style, layout, paint, ...) and of the JavaScript
  * functions sampled, by function and by file.
  */
-function traceSummary(trace, top = 12) {
+function traceSummary(trace, top = 12, span) {
   const events = trace.traceEvents
   const mark = (name) => events.find((e) => e.name === name && e.cat.includes('blink.user_timing'))?.ts
   const from = mark('tap-start')
-  const to = mark('tap-drawn')
+  const to = span ? from + span * 1000 : mark('tap-drawn')
   if (from === undefined || to === undefined) return '    (no marks in the trace)'
   const main = events.find(
     (e) =>
@@ -495,7 +522,7 @@ function traceSummary(trace, top = 12) {
       .map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`)
       .join('\n      ')
   return [
-    `    ${((to - from) / 1000).toFixed(0)} ms from the tap to the drawing; main thread, self time by event:`,
+    `    ${((to - from) / 1000).toFixed(0)} ms ${span ? 'from the document to its largest paint' : 'from the tap to the drawing'}; main thread, self time by event:`,
     `      ${list(byName)}`,
     '    JavaScript by file:',
     `      ${list(files)}`,
@@ -534,16 +561,7 @@ async function runtimeMode(gateway) {
           join(resolve(process.env.LH_PROFILE), `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.json`)
         if (profiling) {
           mkdirSync(resolve(process.env.LH_PROFILE), { recursive: true })
-          await browser.startTracing(page, {
-            path: traceFile,
-            categories: [
-              'devtools.timeline',
-              'disabled-by-default-devtools.timeline',
-              'blink.user_timing',
-              'v8.execute',
-              'disabled-by-default-v8.cpu_profiler',
-            ],
-          })
+          await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES })
         }
         await page.locator(target.tap).first().tap({ timeout: 30000 })
         // Waits in the page without polling it, so nothing of the measuring runs while it is timed.

@@ -47,6 +47,8 @@ async function tap(el: Pick<DOMWrapper<Element>, 'trigger'>, h: Harness) {
 }
 
 async function switchTo(h: Harness, mode: Mode) {
+  // The tab strip comes once the page has been drawn.
+  await vi.waitFor(() => expect(h.wrapper.findAll('.login-tabs .van-tab')).toHaveLength(2))
   await tap(h.wrapper.findAll('.login-tabs .van-tab')[mode === 'sms' ? 0 : 1]!, h)
 }
 
