@@ -8,6 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import postcssRpx from './build/postcss-rpx.ts'
 import { checkGatewayAddresses } from './build/checkGateway.ts'
 import extractInlineFonts from './build/extractInlineFonts.ts'
+import unusedIconGlyphs from './build/unusedIconGlyphs.ts'
 import demoFiles from './build/demoFiles.ts'
 import preloadEntryRoute from './build/preloadEntryRoute.ts'
 import themeInHtml from './build/themeInHtml.ts'
@@ -45,6 +46,7 @@ export default defineConfig(({ command, mode }) => {
       vue(),
       themeInHtml(fileURLToPath(new URL('./src/app/styles/theme.css', import.meta.url))),
       extractInlineFonts(),
+      unusedIconGlyphs(),
       demoFiles(fileURLToPath(new URL('./mock/public', import.meta.url)), env.VITE_DEMO_GATEWAY === 'true'),
       preloadEntryRoute({
         routes: ROUTE_ROWS.map(([path, extra]) => ({ path, page: pageOf({ path, ...extra }) })),

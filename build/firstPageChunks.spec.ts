@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { firstPageChunkName, type ModuleLinks } from './firstPageChunks'
 
-// main -> routes -(lazy)-> home, login, cart and the product pages shop, fuel; vue is the entry's;
+// main -> routes -(lazy)-> home, login, cart and the product pages shop (the main one), fuel, oil;
+// vue is the entry's;
 // popup is used by home and login; tabbar by home and cart; banner by home alone; code by login and
 // cart; a and b import each other; cipher (a library) by code, field (the kit) by login and cart.
 // title by every first page; money by home and shop; button by login, fuel and cart; submit by both
@@ -24,6 +25,7 @@ const GRAPH: Record<string, { from?: string[]; lazyFrom?: string[]; entry?: bool
   cartOnly: { from: ['/src/pages/cart.vue'] },
   '/src/pages/shop.vue': { lazyFrom: ['/src/routes.ts'] },
   '/src/pages/fuel.vue': { lazyFrom: ['/src/routes.ts'] },
+  '/src/pages/oil.vue': { lazyFrom: ['/src/routes.ts'] },
   ...Object.fromEntries(
     [1, 2, 3, 4].map((n) => [`/src/pages/other${n}.vue`, { lazyFrom: ['/src/routes.ts'] }]),
   ),
@@ -38,7 +40,10 @@ const GRAPH: Record<string, { from?: string[]; lazyFrom?: string[]; entry?: bool
   money: { from: ['/src/pages/home/index.vue', '/src/pages/shop.vue'] },
   button: { from: ['/src/pages/user/login.vue', '/src/pages/fuel.vue', '/src/pages/cart.vue'] },
   submit: { from: ['/src/pages/shop.vue', '/src/pages/fuel.vue'] },
-  navBar: { from: ['/src/pages/shop.vue', '/src/pages/fuel.vue', '/src/pages/cart.vue'] },
+  navBar: {
+    from: ['/src/pages/shop.vue', '/src/pages/fuel.vue', '/src/pages/oil.vue', '/src/pages/cart.vue'],
+  },
+  forms: { from: ['/src/pages/fuel.vue', '/src/pages/oil.vue'] },
   grid: { from: ['/src/pages/shop.vue', '/src/pages/cart.vue'] },
   pager: {
     from: [
@@ -67,7 +72,7 @@ const linksOf = (id: string): ModuleLinks | null => {
 const PAGES = {
   home: '/src/pages/home/index.vue',
   login: '/src/pages/user/login.vue',
-  products: ['/src/pages/shop.vue', '/src/pages/fuel.vue'],
+  products: ['/src/pages/shop.vue', '/src/pages/fuel.vue', '/src/pages/oil.vue'],
 }
 
 describe('firstPageChunkName', () => {
@@ -83,10 +88,11 @@ describe('firstPageChunkName', () => {
     ['what home shares with a product page', ['money'], 'home-products'],
     ['what login shares with a product page (one request fewer for login)', ['button'], 'app'],
     [
-      'what the product pages alone share, and what all of them share with a few other pages',
+      'what the main product page shares with the others, and what all of them share with a few other pages',
       ['submit', 'navBar'],
       'product-first',
     ],
+    ['what only the other product pages share (the main one does not load it)', ['forms'], 'product-forms'],
     ['what one product page shares with another page, or all of them with many', ['grid', 'pager'], null],
     ['what home shares with other pages', ['tabbar', 'a', 'b'], 'home-first'],
     [

@@ -40,7 +40,10 @@ function rootsOf(id: string, linksOf: LinksOf, memo: Map<string, Set<string>>): 
 export interface FirstPages {
   home: string
   login: string
-  /** The product pages, opened from home; they share most of what they load among themselves. */
+  /**
+   * The product pages, opened from home; they share most of what they load among themselves. The
+   * first is the main one, which loads only what it uses itself.
+   */
   products?: readonly string[]
 }
 
@@ -76,15 +79,22 @@ export function firstPageChunkName(
   const product = roots.some(isProduct)
   // What every first screen uses loads at every start: it goes with the entry.
   if (home && login && product && !pullsLibrary(id, linksOf, memo)) return 'app'
+  const [main, ...forms] = products
+  const withMain = main !== undefined && roots.some((r) => isPage(r, main))
   const group =
     groupName(home, login, product) ??
-    // One file for the product pages: on a phone's link each request more costs a round trip, more
-    // than a product page pays for the few kilobytes of the others' controls.
-    (roots.every(isProduct) ||
-    (products.every((p) => roots.some((r) => isPage(r, p))) &&
+    // One file for what the main product page (the catalogue, behind most products) shares with the
+    // others: on a phone's link each request more costs a round trip. What only the other product
+    // pages share (the own forms' controls and settings) is a second file, which the main one does
+    // not load.
+    ((withMain && roots.every(isProduct)) ||
+    (withMain &&
+      forms.every((p) => roots.some((r) => isPage(r, p))) &&
       roots.filter((r) => !isProduct(r)).length <= FEW_OTHERS)
       ? 'product-first'
-      : null)
+      : roots.every(isProduct)
+        ? 'product-forms'
+        : null)
   // Libraries (but the kit), and what loads them, go in a file of their own beside their group: a
   // page that shares a control with a first page need not load, say, the ciphers that only sign-in
   // and paying use.

@@ -29,12 +29,14 @@ const RUNS = Math.max(1, Number(process.env.LH_RUNS ?? (RUNTIME ? 7 : 3)))
 const CHROME = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 const PRODUCT = '/#/pages/app/recharge/puShang/starbucks/index?appId=app-starbucks'
+const TOP_UP = '/#/pages/app/recharge/phone/index?appId=app-phone'
 const CASHIER = '/#/pages/orderPay/index?PHdemoPoints'
 const APP_TARGETS = [
   { name: 'login', server: 'app', path: '/#/pages/user/login' },
   { name: '/ signed out', server: 'app', path: '/' },
   { name: 'home signed in', server: 'app', path: '/', signedIn: true },
   { name: 'a product page', server: 'app', path: PRODUCT, signedIn: true },
+  { name: 'a top-up page', server: 'app', path: TOP_UP, signedIn: true },
   { name: 'cashier', server: 'app', path: CASHIER, signedIn: true },
   { name: 'privacy', server: 'app', path: '/#/pages/privacy' },
 ]
