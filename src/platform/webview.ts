@@ -62,12 +62,3 @@ export function listenToFrame(
   window.addEventListener('message', handler)
   return () => window.removeEventListener('message', handler)
 }
-
-/** A setting's address made absolute against the app's own address; a relative one stays on its origin. */
-export function absoluteAddress(address: string): string {
-  try {
-    return new URL(address, document.baseURI).href
-  } catch {
-    return address
-  }
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isSecureOrLoopback, withSignInToken, withoutGrants } from './webAddress'
+import { absoluteAddress, isSecureOrLoopback, withSignInToken, withoutGrants } from './webAddress'
 
 describe('withoutGrants', () => {
   it.each([
@@ -51,5 +51,15 @@ describe('isSecureOrLoopback', () => {
     ['javascript:alert(1)', false],
   ])('%s: %s', (address, allowed) => {
     expect(isSecureOrLoopback(address)).toBe(allowed)
+  })
+})
+
+describe('absoluteAddress', () => {
+  it.each([
+    ['https://m.example.com/a?x=1', 'https://m.example.com/a?x=1'],
+    ['/static/help.html', `${location.origin}/static/help.html`],
+    ['http://[bad', 'http://[bad'],
+  ])('%s: %s', (address, absolute) => {
+    expect(absoluteAddress(address)).toBe(absolute)
   })
 })

@@ -62,3 +62,12 @@ export function withSignInToken(address: string, token: string): string {
   const [base, fragment] = at < 0 ? [address, ''] : [address.slice(0, at), address.slice(at)]
   return `${base}?token=${encodeURIComponent(token)}${fragment}`
 }
+
+/** A setting's address made absolute against the app's own address; a relative one stays on its origin. */
+export function absoluteAddress(address: string): string {
+  try {
+    return new URL(address, document.baseURI).href
+  } catch {
+    return address
+  }
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startHarness } from '@/test/harness'
 import { navigateTo } from '@/platform/router'
@@ -37,6 +37,8 @@ describe('share data', () => {
 
   it('reaches the kit and the controls inside a real page', async () => {
     const hs = await startHarness({ start: '/pages/user/login' })
+    // The login page's tab strip comes once the page has been drawn.
+    await vi.waitFor(() => expect(hs.wrapper.findComponent({ name: 'van-tabs' }).exists()).toBe(true))
     for (const name of ['van-tabs', 'van-button', 'u-verification-code']) {
       const component = hs.wrapper.findComponent({ name })
       expect(component.exists()).toBe(true)
