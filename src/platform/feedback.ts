@@ -5,6 +5,9 @@ import { createApp, h, reactive } from 'vue'
 import { allowMultipleToast, showToast, Toast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
+// The toast's styles hold the loading indicator's; naming its style module here too spares every page
+// that draws the kit's loading indicator an empty file of its own for it.
+import 'vant/es/loading/style'
 
 allowMultipleToast(true)
 
