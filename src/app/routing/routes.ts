@@ -69,6 +69,8 @@ export async function loadPage(path: string): Promise<Component | null> {
   return (await loader()).default
 }
 
+const PREFETCH_SETTLE_MS = 1000
+
 /**
  * Fetches a page's files ahead of its opening (the cashier, from the pages that lead to it), so
  * that the opening waits for none of them; only once the page asking has been drawn and the
@@ -76,9 +78,15 @@ export async function loadPage(path: string): Promise<Component | null> {
  * opening, which tries again.
  */
 export function prefetchPage(path: string): void {
+  // A moment after the drawing: the page's own first calls (a product's purchase limit) answer and
+  // are drawn without these files sharing the link; a tap that opens the page comes later still.
   afterPaint(() =>
-    whenIdle(() => {
-      loadPage(path).catch((err: unknown) => console.warn('[routes] prefetch failed', path, String(err)))
-    }),
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          loadPage(path).catch((err: unknown) => console.warn('[routes] prefetch failed', path, String(err)))
+        }),
+      PREFETCH_SETTLE_MS,
+    ),
   )
 }
