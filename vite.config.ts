@@ -93,6 +93,7 @@ export default defineConfig(({ command, mode }) => {
             home: '/src/pages/home/index.vue',
             login: '/src/pages/user/login.vue',
             products: [CATALOGUE, OWN_FORM, 'app/recharge/oil/index'].map((p) => `/src/pages/${p}.vue`),
+            cashier: '/src/pages/orderPay/index.vue',
           }),
         },
       },

@@ -26,6 +26,9 @@ const GRAPH: Record<string, { from?: string[]; lazyFrom?: string[]; entry?: bool
   '/src/pages/shop.vue': { lazyFrom: ['/src/routes.ts'] },
   '/src/pages/fuel.vue': { lazyFrom: ['/src/routes.ts'] },
   '/src/pages/oil.vue': { lazyFrom: ['/src/routes.ts'] },
+  '/src/pages/pay.vue': { lazyFrom: ['/src/routes.ts'] },
+  payShared: { from: ['/src/pages/pay.vue', '/src/pages/cart.vue'] },
+  payMany: { from: ['/src/pages/pay.vue', ...[1, 2, 3, 4].map((n) => `/src/pages/other${n}.vue`)] },
   ...Object.fromEntries(
     [1, 2, 3, 4].map((n) => [`/src/pages/other${n}.vue`, { lazyFrom: ['/src/routes.ts'] }]),
   ),
@@ -73,6 +76,7 @@ const PAGES = {
   home: '/src/pages/home/index.vue',
   login: '/src/pages/user/login.vue',
   products: ['/src/pages/shop.vue', '/src/pages/fuel.vue', '/src/pages/oil.vue'],
+  cashier: '/src/pages/pay.vue',
 }
 
 describe('firstPageChunkName', () => {
@@ -80,7 +84,7 @@ describe('firstPageChunkName', () => {
     ['the entry and what it imports', ['/src/main.ts', '/src/routes.ts', 'vue'], 'app'],
     [
       'the first pages themselves and any other page',
-      [PAGES.home, PAGES.login, ...PAGES.products, '/src/pages/cart.vue'],
+      [PAGES.home, PAGES.login, ...PAGES.products, PAGES.cashier, '/src/pages/cart.vue'],
       null,
     ],
     ['what both start pages use', ['popup'], 'first-shared'],
@@ -94,6 +98,8 @@ describe('firstPageChunkName', () => {
     ],
     ['what only the other product pages share (the main one does not load it)', ['forms'], 'product-forms'],
     ['what one product page shares with another page, or all of them with many', ['grid', 'pager'], null],
+    ['what the cashier shares with a few other pages, and not with many', ['payShared'], 'cashier-first'],
+    ['what the cashier shares with many pages stays apart', ['payMany'], null],
     ['what home shares with other pages', ['tabbar', 'a', 'b'], 'home-first'],
     [
       'what login shares with other pages, the kit with it',

@@ -45,6 +45,8 @@ export interface FirstPages {
    * first is the main one, which loads only what it uses itself.
    */
   products?: readonly string[]
+  /** The cashier, which partner apps open by a link. */
+  cashier?: string
 }
 
 /**
@@ -66,7 +68,8 @@ export function firstPageChunkName(
   const isPage = (m: string, page: string) => m.endsWith(page)
   const products = pages.products ?? []
   const isProduct = (m: string) => products.some((p) => isPage(m, p))
-  if (isPage(id, pages.home) || isPage(id, pages.login) || isProduct(id)) return null
+  const isCashier = (m: string) => pages.cashier !== undefined && isPage(m, pages.cashier)
+  if (isPage(id, pages.home) || isPage(id, pages.login) || isProduct(id) || isCashier(id)) return null
   const roots = [...rootsOf(id, linksOf, memo)]
   if (roots.includes(ENTRY)) return 'app'
   // The demo's fake gateway loads at every start: what it shares with home must not pull home's
@@ -94,7 +97,11 @@ export function firstPageChunkName(
       ? 'product-first'
       : roots.every(isProduct)
         ? 'product-forms'
-        : null)
+        : // What the cashier shares with a few pages of its own (its result page, the pay demo) is
+          // one file: a reloaded cashier's first screen is a file shorter.
+          roots.some(isCashier) && roots.length - 1 <= FEW_OTHERS
+          ? 'cashier-first'
+          : null)
   // Libraries (but the kit), and what loads them, go in a file of their own beside their group: a
   // page that shares a control with a first page need not load, say, the ciphers that only sign-in
   // and paying use.
