@@ -90,10 +90,10 @@ export function firstPageChunkName(
     // others: on a phone's link each request more costs a round trip. What only the other product
     // pages share (the own forms' controls and settings) is a second file, which the main one does
     // not load.
-    ((withMain && roots.every(isProduct)) ||
     (withMain &&
-      forms.every((p) => roots.some((r) => isPage(r, p))) &&
-      roots.filter((r) => !isProduct(r)).length <= FEW_OTHERS)
+    (roots.every(isProduct) ||
+      (forms.every((p) => roots.some((r) => isPage(r, p))) &&
+        roots.filter((r) => !isProduct(r)).length <= FEW_OTHERS))
       ? 'product-first'
       : roots.every(isProduct)
         ? 'product-forms'

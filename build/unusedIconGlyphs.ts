@@ -7,15 +7,10 @@ import type { Plugin } from 'vite'
 const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
 const WORD = /[a-z0-9]+(?:-[a-z0-9]+)*-?/g
 
-/** The words of `code` that can name a glyph, and the prefixes it completes. */
-export function namesIn(code: string): { words: Set<string>; prefixes: string[] } {
-  const words = new Set(code.match(WORD) ?? [])
-  return { words, prefixes: [...words].filter((w) => w.endsWith('-')) }
-}
-
 /** `css` without the glyph rules of icons that `code` never names. */
 export function dropUnusedIconGlyphs(css: string, code: string): string {
-  const { words, prefixes } = namesIn(code)
+  const words = new Set(code.match(WORD) ?? [])
+  const prefixes = [...words].filter((w) => w.endsWith('-'))
   return css.replace(GLYPH_RULE, (rule, name: string) =>
     words.has(name) || prefixes.some((p) => name.startsWith(p)) ? rule : '',
   )

@@ -303,6 +303,32 @@ const OBSERVED_METRICS = [
   ['requests', (r) => r.requests, ''],
 ]
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+]
+
+/**
+ * With LH_PROFILE=folder, starts a Chromium trace of `page` into a file of that folder named by the
+ * row and the run, and returns what stops it and prints where the main thread's time went from the
+ * page's `measure-start` mark to its `measure-end` mark, or `span` ms after the first; else null.
+ */
+async function startTrace(browser, page, target, run) {
+  if (!process.env.LH_PROFILE) return null
+  const folder = resolve(process.env.LH_PROFILE)
+  mkdirSync(folder, { recursive: true })
+  const file = join(folder, `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.json`)
+  await browser.startTracing(page, { path: file, categories: TRACE_CATEGORIES })
+  return async (what, span) => {
+    await browser.stopTracing()
+    const summary = traceSummary(JSON.parse(readFileSync(file, 'utf8')), span)
+    console.log(`  ${target.name}, trace of the ${what} (${file}):\n${summary}`)
+  }
+}
+
 /** A phone-sized Playwright context, signed in with a fresh grant when the target is. */
 async function phoneContext(browser, target, gateway) {
   const context = await browser.newContext({
@@ -337,7 +363,7 @@ async function observedMode(gateway) {
     w.__lcp = NaN
     w.__tasks = []
     w.__mark = performance.now()
-    performance.mark('tap-start')
+    performance.mark('measure-start')
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__lcp = e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -372,15 +398,8 @@ async function observedMode(gateway) {
           uploadThroughput: THROTTLE.uploadThroughput,
         })
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
-        // LH_PROFILE=folder keeps a Chromium trace of each start and prints where the main thread's
-        // time went until the largest paint.
-        const traceFile =
-          process.env.LH_PROFILE &&
-          join(resolve(process.env.LH_PROFILE), `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.json`)
-        if (traceFile) {
-          mkdirSync(resolve(process.env.LH_PROFILE), { recursive: true })
-          await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES })
-        }
+        // LH_PROFILE=folder: where the main thread's time went until the largest paint.
+        const stopTrace = await startTrace(browser, page, target, run)
         await page.goto(url, { waitUntil: 'load', timeout: 60000 })
         await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
         await page.waitForTimeout(1500)
@@ -389,11 +408,7 @@ async function observedMode(gateway) {
           tasks: window.__tasks,
           mark: window.__mark,
         }))
-        if (traceFile) {
-          await browser.stopTracing()
-          const summary = traceSummary(JSON.parse(readFileSync(traceFile, 'utf8')), 14, seen.lcp - seen.mark)
-          console.log(`  ${target.name}, trace of the start (${traceFile}):\n${summary}`)
-        }
+        await stopTrace?.('start', seen.lcp - seen.mark)
         if (errors.length) console.log(`  ${target.name}: ${errors.slice(0, 3).join(' | ')}`)
         // LH_TRACE=1 prints when each file and call of the start began and ended, to see where time goes.
         if (process.env.LH_TRACE) {
@@ -424,13 +439,6 @@ async function observedMode(gateway) {
 // enter the document, and the time is taken after the next frame (a message posted from its
 // requestAnimationFrame callback runs once that frame is drawn). CPU 4× slower, network not
 // throttled (loopback), warm cache: the page and what it prefetches are loaded before the tap.
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'blink.user_timing',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-]
 const RUNTIME_METRICS = [['tap to drawn', (r) => r.ms, ' ms']]
 
 function watchTap(selector) {
@@ -441,7 +449,7 @@ function watchTap(selector) {
     'pointerdown',
     () => {
       w.__tap.start = performance.now()
-      performance.mark('tap-start')
+      performance.mark('measure-start')
     },
     { capture: true, once: true },
   )
@@ -453,7 +461,7 @@ function watchTap(selector) {
       const channel = new MessageChannel()
       channel.port1.onmessage = () => {
         w.__tap.end = performance.now()
-        performance.mark('tap-drawn')
+        performance.mark('measure-end')
         drawn()
       }
       channel.port2.postMessage(0)
@@ -463,15 +471,16 @@ function watchTap(selector) {
 }
 
 /**
- * Where the main thread's time went between the tap and the drawing, from a Chromium trace: the self
+ * Where the main thread's time went between the marks (or over `span` ms from the first), from a
+ * Chromium trace: the self
  * time of the trace's events by name (script, style, layout, paint, ...) and of the JavaScript
  * functions sampled, by function and by file.
  */
-function traceSummary(trace, top = 12, span) {
+function traceSummary(trace, span, top = 12) {
   const events = trace.traceEvents
   const mark = (name) => events.find((e) => e.name === name && e.cat.includes('blink.user_timing'))?.ts
-  const from = mark('tap-start')
-  const to = span ? from + span * 1000 : mark('tap-drawn')
+  const from = mark('measure-start')
+  const to = span ? from + span * 1000 : mark('measure-end')
   if (from === undefined || to === undefined) return '    (no marks in the trace)'
   const main = events.find(
     (e) =>
@@ -556,15 +565,8 @@ async function runtimeMode(gateway) {
         await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined)
         await page.waitForTimeout(1500)
         await page.evaluate(watchTap, target.drawn)
-        // LH_PROFILE=folder keeps a Chromium trace of every tap and prints where its time went.
-        const profiling = Boolean(process.env.LH_PROFILE)
-        const traceFile =
-          profiling &&
-          join(resolve(process.env.LH_PROFILE), `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.json`)
-        if (profiling) {
-          mkdirSync(resolve(process.env.LH_PROFILE), { recursive: true })
-          await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES })
-        }
+        // LH_PROFILE=folder: where the main thread's time went between the tap and the drawing.
+        const stopTrace = await startTrace(browser, page, target, run)
         await page.locator(target.tap).first().tap({ timeout: 30000 })
         // Waits in the page without polling it, so nothing of the measuring runs while it is timed.
         const tap = await page.evaluate(() =>
@@ -573,11 +575,7 @@ async function runtimeMode(gateway) {
             new Promise((_, fail) => setTimeout(() => fail(new Error('not drawn in 30 s')), 30000)),
           ]),
         )
-        if (profiling) {
-          await browser.stopTracing()
-          const summary = traceSummary(JSON.parse(readFileSync(traceFile, 'utf8')))
-          console.log(`  ${target.name}, trace of the tap (${traceFile}):\n${summary}`)
-        }
+        await stopTrace?.('tap')
         if (errors.length) console.log(`  ${target.name}: ${errors.slice(0, 3).join(' | ')}`)
         return { ms: errors.length ? NaN : tap.end - tap.start }
       } catch (err) {

@@ -160,15 +160,6 @@ export function nextPaint(): Promise<void> {
 }
 
 /**
- * Runs `task` as the next frame begins, before it is drawn: what the task adds is in that frame, and
- * what it measures is laid out in the frame's own task. Returns a cancel.
- */
-export function inNextFrame(task: () => void): () => void {
-  const frame = requestAnimationFrame(() => task())
-  return () => cancelAnimationFrame(frame)
-}
-
-/**
  * Runs `task` in a task of its own once the next frame has been drawn: work split off a first render
  * so that what the frame shows is not held back by it. Returns a cancel.
  */
