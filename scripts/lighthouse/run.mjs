@@ -123,9 +123,22 @@ function ensureLighthouse() {
     if (r.status !== 0) throw new Error('lighthouse could not be installed')
   }
   const req = createRequire(join(dir, 'package.json'))
+  // The simulator Lighthouse itself loads (one module instance): it keeps the timings of its last runs.
+  const simulator = join(
+    dir,
+    'node_modules',
+    '@paulirish',
+    'trace_engine',
+    'models',
+    'trace',
+    'lantern',
+    'simulation',
+    'Simulator.js',
+  )
   return {
     lighthouse: () => import(pathToFileURL(req.resolve('lighthouse')).href),
     puppeteer: () => import(pathToFileURL(req.resolve('puppeteer-core')).href),
+    simulator: () => import(pathToFileURL(simulator).href),
   }
 }
 
@@ -266,6 +279,7 @@ async function lighthouseMode(gateway) {
           page,
         )
         const lhr = result?.lhr
+        if (process.env.LH_LANTERN) await saveSimulatedPaint(await lh.simulator(), target, run)
         // LH_SAVE=folder keeps every report, to look into what a row's figures come from.
         if (process.env.LH_SAVE && lhr) {
           mkdirSync(process.env.LH_SAVE, { recursive: true })
@@ -287,6 +301,37 @@ async function lighthouseMode(gateway) {
       }
     },
   }
+}
+
+/**
+ * LH_LANTERN=folder: the simulated run's two graphs behind the largest paint (Lighthouse's optimistic
+ * and pessimistic estimates, whose mean it reports), one line a request or main-thread task over
+ * 10 ms, with its simulated start and end: what the figure waited for.
+ */
+async function saveSimulatedPaint({ Simulator }, target, run) {
+  const lines = []
+  for (const [label, timings] of Simulator.allNodeTimings) {
+    if (!/LargestContentfulPaint$/.test(label)) continue
+    lines.push(`== ${label}`)
+    for (const [node, t] of [...timings].sort((a, b) => a[1].startTime - b[1].startTime)) {
+      const span = `${String(Math.round(t.startTime)).padStart(6)} ${String(Math.round(t.endTime)).padStart(6)}`
+      if (node.type === 'network') {
+        const r = node.request
+        const reuse = r.connectionReused ? 'reused' : 'new'
+        const url = r.url.replace(/^[a-z]+:\/\/[^/]+/, '').slice(0, 90)
+        lines.push(
+          `${span}  ${url}  ${r.transferSize} B, ${r.priority}, connection ${r.connectionId} (${reuse})`,
+        )
+      } else if (t.endTime - t.startTime > 10) lines.push(`${span}  main thread`)
+    }
+  }
+  Simulator.allNodeTimings.clear()
+  const folder = resolve(process.env.LH_LANTERN)
+  mkdirSync(folder, { recursive: true })
+  writeFileSync(
+    join(folder, `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.txt`),
+    `${lines.join('\n')}\n`,
+  )
 }
 
 // The observed mode: what a phone on a slow network sees, measured in the page itself.
