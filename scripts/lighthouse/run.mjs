@@ -283,7 +283,7 @@ async function lighthouseMode(gateway) {
         // LH_SAVE=folder keeps every report, to look into what a row's figures come from.
         if (process.env.LH_SAVE && lhr) {
           mkdirSync(process.env.LH_SAVE, { recursive: true })
-          const file = `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.json`
+          const file = runFile(target, run, 'json')
           writeFileSync(join(process.env.LH_SAVE, file), JSON.stringify(lhr))
         }
         if (lhr?.runtimeError) console.log(`  ${target.name}: ${lhr.runtimeError.code}`)
@@ -302,6 +302,9 @@ async function lighthouseMode(gateway) {
     },
   }
 }
+
+/** The name of a row's file for one run, in the folders LH_SAVE, LH_LANTERN and LH_PROFILE name. */
+const runFile = (target, run, ext) => `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.${ext}`
 
 /**
  * LH_LANTERN=folder: the simulated run's two graphs behind the largest paint (Lighthouse's optimistic
@@ -328,10 +331,7 @@ async function saveSimulatedPaint({ Simulator }, target, run) {
   Simulator.allNodeTimings.clear()
   const folder = resolve(process.env.LH_LANTERN)
   mkdirSync(folder, { recursive: true })
-  writeFileSync(
-    join(folder, `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.txt`),
-    `${lines.join('\n')}\n`,
-  )
+  writeFileSync(join(folder, runFile(target, run, 'txt')), `${lines.join('\n')}\n`)
 }
 
 // The observed mode: what a phone on a slow network sees, measured in the page itself.
@@ -365,7 +365,7 @@ async function startTrace(browser, page, target, run) {
   if (!process.env.LH_PROFILE) return null
   const folder = resolve(process.env.LH_PROFILE)
   mkdirSync(folder, { recursive: true })
-  const file = join(folder, `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}.json`)
+  const file = join(folder, runFile(target, run, 'json'))
   await browser.startTracing(page, { path: file, categories: TRACE_CATEGORIES })
   return async (what, span) => {
     await browser.stopTracing()
