@@ -11,6 +11,7 @@ import extractInlineFonts from './build/extractInlineFonts.ts'
 import unusedIconGlyphs from './build/unusedIconGlyphs.ts'
 import demoFiles from './build/demoFiles.ts'
 import preloadEntryRoute from './build/preloadEntryRoute.ts'
+import stylesInChunks from './build/stylesInChunks.ts'
 import themeInHtml from './build/themeInHtml.ts'
 import contentSecurityPolicy from './build/contentSecurityPolicy.ts'
 import demoSettingsInTests from './build/demoSettingsInTests.ts'
@@ -48,6 +49,7 @@ export default defineConfig(({ command, mode }) => {
       extractInlineFonts(),
       unusedIconGlyphs(),
       demoFiles(fileURLToPath(new URL('./mock/public', import.meta.url)), env.VITE_DEMO_GATEWAY === 'true'),
+      stylesInChunks(),
       preloadEntryRoute({
         routes: ROUTE_ROWS.map(([path, extra]) => ({ path, page: pageOf({ path, ...extra }) })),
         home: 'home/index',
