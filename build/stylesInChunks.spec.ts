@@ -8,7 +8,6 @@ const chunk = (fileName: string, imports: string[], css: string[] = [], entry = 
   isEntry: entry,
   code: `export const name = ${JSON.stringify(fileName)}\n`,
   viteMetadata: { importedCss: new Set(css) },
-  map: null as { mappings: string } | null,
 })
 const sheet = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source })
 
@@ -46,16 +45,11 @@ describe('moveStylesIntoChunks', () => {
     )
   })
 
-  it('leaves a sheet two chunks list, and moves a source map down by the lines added', () => {
+  it('leaves a sheet that two chunks list', () => {
     const bundle = bundleOf()
     bundle['kit.js'].viteMetadata.importedCss = new Set(['page.css'])
-    bundle['page.js'].map = { mappings: 'AAAA' }
     expect(moveStylesIntoChunks(bundle as never)).toEqual([])
-    expect(bundle['page.js'].map).toEqual({ mappings: 'AAAA' })
-    const alone = bundleOf()
-    alone['page.js'].map = { mappings: 'AAAA' }
-    moveStylesIntoChunks(alone as never)
-    expect(alone['page.js'].map).toEqual({ mappings: ';AAAA' })
+    expect(bundle['page.css']).toBeDefined()
   })
 
   it('adds the sheet to the head when the chunk runs', () => {

@@ -8,7 +8,6 @@ import type { Plugin, Rollup } from 'vite'
 
 type ChunkLike = Pick<Rollup.OutputChunk, 'type' | 'fileName' | 'imports' | 'isEntry' | 'code'> & {
   viteMetadata?: { importedCss: Set<string> }
-  map?: { mappings: string } | null
 }
 type AssetLike = { type: 'asset'; fileName: string; source: string | Uint8Array }
 type BundleLike = Record<string, ChunkLike | AssetLike>
@@ -47,21 +46,18 @@ export function moveStylesIntoChunks(bundle: BundleLike): string[] {
     const sheets = chunk.viteMetadata?.importedCss
     if (!sheets || linked.has(chunk.fileName) || !chunk.code.trim()) continue
     let head = ''
-    let lines = 0
     for (const name of [...sheets]) {
       const asset = bundle[name]
       if (asset?.type !== 'asset' || listedBy.get(name) !== 1) continue
       const css = String(asset.source).replace(HASH_MARKER, '')
       if (RELATIVE_URL.test(css)) continue
       head += styleStatement(css)
-      lines++
       sheets.delete(name)
       delete bundle[name]
       moved.push(name)
     }
+    // The build writes no source maps, which this would shift.
     chunk.code = head + chunk.code
-    // Each statement is one line: a source map moves down by as many.
-    if (chunk.map) chunk.map.mappings = ';'.repeat(lines) + chunk.map.mappings
   }
   return moved
 }
