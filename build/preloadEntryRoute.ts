@@ -12,6 +12,22 @@ type ChunkLike = Pick<Rollup.OutputChunk, 'type' | 'fileName' | 'facadeModuleId'
 
 type BundleLike = Record<string, ChunkLike | { type: 'asset' }>
 
+/** The chunks loaded with `starts` (their names): they and what they import, directly or not, in that order. */
+export function importClosure<C extends { fileName: string; imports: readonly string[] }>(
+  chunks: readonly C[],
+  starts: readonly (C | undefined)[],
+): Set<string> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const seen = new Set<string>()
+  const walk = (c: C | undefined) => {
+    if (!c || seen.has(c.fileName)) return
+    seen.add(c.fileName)
+    c.imports.forEach((f) => walk(byName.get(f)))
+  }
+  starts.forEach(walk)
+  return seen
+}
+
 /** The files a lazily loaded page needs that the entry does not already bring. */
 export function filesOfPage(bundle: BundleLike, pageSource: string): FirstPageFiles | null {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
@@ -19,18 +35,8 @@ export function filesOfPage(bundle: BundleLike, pageSource: string): FirstPageFi
   const entry = chunks.find((c) => c.isEntry)
   if (!page) return null
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const closure = (start: ChunkLike | undefined): Set<string> => {
-    const seen = new Set<string>()
-    const walk = (c: ChunkLike | undefined) => {
-      if (!c || seen.has(c.fileName)) return
-      seen.add(c.fileName)
-      c.imports.forEach((f) => walk(byName.get(f)))
-    }
-    walk(start)
-    return seen
-  }
-  const loaded = closure(entry)
-  const js = [...closure(page)].filter((f) => !loaded.has(f))
+  const loaded = importClosure(chunks, [entry])
+  const js = [...importClosure(chunks, [page])].filter((f) => !loaded.has(f))
   const css = js.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
   return { js, css }
 }

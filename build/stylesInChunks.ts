@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from 'vite'
+import { importClosure } from './preloadEntryRoute'
 
 // A lazily loaded chunk's style sheet rides inside the chunk, added to the head when the chunk runs
 // (after the chunks it imports, whose rules it may override, as linked sheets would be ordered).
@@ -30,14 +31,10 @@ export function styleStatement(css: string): string {
  */
 export function moveStylesIntoChunks(bundle: BundleLike): string[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
-  const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const linked = new Set<string>()
-  const walk = (c: ChunkLike | undefined) => {
-    if (!c || linked.has(c.fileName)) return
-    linked.add(c.fileName)
-    c.imports.forEach((f) => walk(byName.get(f)))
-  }
-  chunks.filter((c) => c.isEntry).forEach(walk)
+  const linked = importClosure(
+    chunks,
+    chunks.filter((c) => c.isEntry),
+  )
   const listedBy = new Map<string, number>()
   for (const c of chunks)
     for (const css of c.viteMetadata?.importedCss ?? []) listedBy.set(css, (listedBy.get(css) ?? 0) + 1)
