@@ -11,6 +11,7 @@ import extractInlineFonts from './build/extractInlineFonts.ts'
 import unusedIconGlyphs from './build/unusedIconGlyphs.ts'
 import demoFiles from './build/demoFiles.ts'
 import preloadEntryRoute from './build/preloadEntryRoute.ts'
+import launchScript from './build/launchScript.ts'
 import stylesInChunks from './build/stylesInChunks.ts'
 import themeInHtml from './build/themeInHtml.ts'
 import contentSecurityPolicy from './build/contentSecurityPolicy.ts'
@@ -41,6 +42,11 @@ function kitModules(): string[] {
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production') checkGatewayAddresses(env)
+  const alias = {
+    '@': fileURLToPath(new URL('./src', import.meta.url)),
+    '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
+  }
+  const define = { __APP_VERSION__: JSON.stringify(pkg.version) }
   return {
     base: './',
     plugins: [
@@ -66,18 +72,17 @@ export default defineConfig(({ command, mode }) => {
         dts: 'components.d.ts',
         resolvers: [kitResolver()],
       }),
+      launchScript({
+        entry: fileURLToPath(new URL('./src/launch.ts', import.meta.url)),
+        alias,
+        define,
+        enabled: env.VITE_DEMO_GATEWAY !== 'true',
+      }),
       contentSecurityPolicy(),
       demoSettingsInTests(),
     ],
-    resolve: {
-      alias: {
-        '@': fileURLToPath(new URL('./src', import.meta.url)),
-        '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
-      },
-    },
-    define: {
-      __APP_VERSION__: JSON.stringify(pkg.version),
-    },
+    resolve: { alias },
+    define,
     css: {
       postcss: { plugins: [postcssRpx()] },
     },

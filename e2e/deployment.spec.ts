@@ -101,10 +101,17 @@ function deploymentHeaders(gateway: string, partner: string): Record<string, str
   }
 }
 
+/** How long the app's entry file is held back, and when it last left: a phone's slow link, in short. */
+const entry = { heldMs: 0, servedAt: 0 }
+
 /** Static files of a build, with the deployment's headers; the sample pictures come from the demo's folder, as a server's own would. */
 function serveBuild(dir: string, headers: Record<string, string>): Handler {
-  return (req, res) => {
+  return async (req, res) => {
     const path = (req.url ?? '/').split('?')[0]!
+    if (/^\/assets\/index-[\w-]+\.js$/.test(path)) {
+      if (entry.heldMs) await new Promise((resolve) => setTimeout(resolve, entry.heldMs))
+      entry.servedAt = Date.now()
+    }
     sendFile(
       res,
       path.startsWith('/demo/') ? 'mock/public' : dir,
@@ -124,6 +131,9 @@ function sendFile(res: ServerResponse, root: string, path: string, headers: Reco
 
 const PARTNER_PAGE = `<!doctype html><title>合作商城</title><p>合作商城 · 部署</p>
   <button onclick="parent.postMessage({ href: location.origin + '/h5/cashier?token=H5-DEPLOY&channel=partner&app=partner-mall&amount=59.90&title=x' }, '*')">去支付</button>`
+
+// One worker builds the app once for every test here: two builds of the project at once refuse each other.
+test.describe.configure({ mode: 'serial' })
 
 let gateway: Awaited<ReturnType<typeof startGateway>>
 let partner: { origin: string; server: Server }
@@ -210,5 +220,54 @@ test('the real build under the deployment headers: sign-in, a partner page and a
   await saveShot(page, 'deployment-paid')
   expect(gateway.control.requests({ path: '/mp/appOrder/orderPay' })).toHaveLength(1)
 
+  expect(await refusals()).toEqual([])
+})
+
+test('a cashier link: the update check, then the order, each sent once from the page head before the app is in', async ({
+  page,
+}) => {
+  test.setTimeout(60_000)
+  gateway.control.resetWorld()
+  const refusals = await watchRefusals(page)
+  await page.goto(`${app.origin}/`)
+  await signInBySms(page)
+  await expect(page.locator('[data-testid^="tabbar-item-"]').first()).toBeVisible()
+
+  await page.goto('about:blank')
+  gateway.control.clearRequests()
+  entry.heldMs = 1500
+  try {
+    await page.goto(`${app.origin}/#/pages/orderPay/index?PHdemoPoints`)
+    const cashier = page.locator('[data-route="pages/orderPay/index"]')
+    await expect(cashier.getByTestId('order-price')).toBeVisible()
+    await expect.poll(() => gateway.control.requests({ path: '/mp/appOrder/avlBankPayType' }).length).toBe(1)
+  } finally {
+    entry.heldMs = 0
+  }
+  // Sent in the launch's order, the update check first; two connections may bring them in either.
+  const sent = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/mp\/(appVersion\/check|appOrder\/queryCashierDetail)\?/.test(e.name))
+      .map((e) => new URL(e.name).pathname.replace(/^.*\/mp\//, '/mp/')),
+  )
+  expect(sent).toEqual(['/mp/appVersion/check', '/mp/appOrder/queryCashierDetail'])
+  const gets = gateway.control.requests({ method: 'GET' })
+  const check = gets.find((r) => r.path === '/mp/appVersion/check')
+  const detail = gets.find((r) => r.path === '/mp/appOrder/queryCashierDetail')
+  expect(
+    gets
+      .slice(0, 2)
+      .map((r) => r.path)
+      .sort(),
+  ).toEqual([check?.path, detail?.path].sort())
+  expect(detail?.query.s).toBe('PHdemoPoints')
+  for (const call of [check!, detail!]) {
+    expect(call.token).toBeTruthy()
+    expect(call.query._t).toMatch(/^\d+$/)
+    expect(call.at).toBeLessThan(entry.servedAt)
+    // The app took the reply: it sent no call of its own.
+    expect(gets.filter((r) => r.path === call.path)).toHaveLength(1)
+  }
   expect(await refusals()).toEqual([])
 })

@@ -6,6 +6,7 @@ import { followOtherTabs, watchOtherTabs } from '@/app/store/crossTab'
 import { appPlugins } from '@/app/setup/plugins'
 import { ENTRY_ROUTE, ROUTES, loadPage } from '@/app/routing/routes'
 import { configureRouter, FirstPageFailed, startRouter, startStack } from '@/platform/router'
+import { dropSentAhead } from '@/platform/network'
 import { closeLaunchScreen, lockPortrait, showLaunchFailure, whenIdle } from '@/platform/runtime'
 import { prepareLoading } from '@/platform/feedback'
 import { installErrorLogging } from '@/app/setup/errors'
@@ -13,7 +14,7 @@ import { earlyCalls, firstPages, PORTAL_DETAIL } from '@/app/routing/firstPage'
 import { startEarly } from '@/app/http/earlyCalls'
 import { readKept } from '@/app/session/handover'
 import { preloadFirstBanner, type portalDetail } from '@/pages/home/portal'
-import { orderHandleOf } from '@/pages/orderPay/handle'
+import { handleOfAddress } from '@/pages/orderPay/handle'
 import '@/app/styles/index.css'
 
 async function start(): Promise<void> {
@@ -45,20 +46,21 @@ async function start(): Promise<void> {
   const stack = startStack()
   const first = stack.length === 1 ? stack[0]! : ''
   const token = getCurrentToken()
-  const handleOf = (address: string) => orderHandleOf({ query: {}, fullPath: address })
   // The page drawn first is the stack's top (a link to an inner page opens it over the entry).
   for (const { path, params } of earlyCalls(
     stack.at(-1) ?? '',
     ENTRY_ROUTE,
     token,
     Boolean(readKept('user_info')),
-    handleOf,
+    handleOfAddress,
   ))
     startEarly(
       path,
       path === PORTAL_DETAIL ? (result) => preloadFirstBanner(result as portalDetail) : undefined,
       params,
     )
+  // Every call of the launch has been made: what the launch script sent and no one took goes.
+  dropSentAhead()
   await startRouter(firstPages(first, ENTRY_ROUTE, token))
   whenIdle(prepareLoading)
   await nextTick()

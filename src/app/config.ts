@@ -5,9 +5,12 @@ const env = import.meta.env
 const addresses = (value: string | undefined): readonly string[] =>
   (value ?? '').split(',').map((a) => a.trim())
 
+/** The two gateways, apart: the launch script, which needs only them, does not carry every setting. */
+export const gateways = { prod: env.VITE_API_PROD ?? '', pre: env.VITE_API_PRE ?? '' } as const
+
 export const config = {
-  apiProd: env.VITE_API_PROD ?? '',
-  apiPre: env.VITE_API_PRE ?? '',
+  apiProd: gateways.prod,
+  apiPre: gateways.pre,
   checkKeySalt: env.VITE_CHECK_KEY_SALT ?? '',
   desKey: env.VITE_DES_KEY ?? '',
   zfbOnlyMobile: env.VITE_ZFB_ONLY_MOBILE ?? '',

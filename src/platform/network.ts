@@ -42,6 +42,53 @@ function headersOf(h: Headers): Record<string, string> {
   return out
 }
 
+interface SentAhead {
+  reply: Promise<Response>
+  abort: () => void
+}
+
+// On the page's global object: the launch script that sends these carries its own copy of this file.
+const SENT_AHEAD = Symbol.for('zhiqiyuan.sentAhead')
+
+function sentAhead(): Map<string, SentAhead> {
+  const page = globalThis as { [SENT_AHEAD]?: Map<string, SentAhead> }
+  return (page[SENT_AHEAD] ??= new Map())
+}
+
+// `_t` aside: it is the time of sending, the one thing a call sent ahead cannot know.
+const aheadKey = (url: string, header: Record<string, string>) =>
+  `${url.replace(/[?&]_t=\d+$/, '')} ${JSON.stringify(Object.entries(header).sort(([a], [b]) => (a < b ? -1 : 1)))}`
+
+/**
+ * Sends a GET before the app runs, while its files are still on the wire: the app's first GET to
+ * the same address with the same headers takes this reply instead of sending its own.
+ */
+export function sendAhead(url: string, header: Record<string, string> = {}): void {
+  const calls = sentAhead()
+  const key = aheadKey(url, header)
+  if (calls.has(key)) return
+  const controller = new AbortController()
+  const reply = fetch(url, { method: 'GET', headers: header, signal: controller.signal })
+  // A call that no one takes fails quietly; the one that takes it sees its failure.
+  reply.catch(() => undefined)
+  calls.set(key, { reply, abort: () => controller.abort() })
+}
+
+/** The start is over: what was sent ahead and not taken is not taken later, when it would be stale. */
+export function dropSentAhead(): void {
+  const calls = sentAhead()
+  calls.forEach((call) => call.abort())
+  calls.clear()
+}
+
+function takeSentAhead(url: string, header: Record<string, string>): SentAhead | undefined {
+  const calls = sentAhead()
+  const key = aheadKey(url, header)
+  const call = calls.get(key)
+  calls.delete(key)
+  return call
+}
+
 export async function request(options: RequestOptions): Promise<RequestSuccess> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), options.timeout ?? REQUEST_TIMEOUT_MS)
@@ -51,8 +98,11 @@ export async function request(options: RequestOptions): Promise<RequestSuccess> 
     headers['content-type'] = 'application/json'
     body = JSON.stringify(options.data ?? {})
   }
+  const ahead = options.method === 'GET' ? takeSentAhead(options.url, headers) : undefined
+  if (ahead) controller.signal.addEventListener('abort', ahead.abort)
   try {
-    const res = await fetch(options.url, { method: options.method, headers, body, signal: controller.signal })
+    const res = await (ahead?.reply ??
+      fetch(options.url, { method: options.method, headers, body, signal: controller.signal }))
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text), header: headersOf(res.headers) }
   } catch (err) {

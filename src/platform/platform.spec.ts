@@ -14,9 +14,9 @@ import {
 } from './storage'
 import { deviceModel, getSystemInfoSync, platformName, windowWidth } from './device'
 import { unitValue } from './units'
-import { isNetworkFailure, request } from './network'
+import { dropSentAhead, isNetworkFailure, request, sendAhead } from './network'
 import { getProvider, installPaymentAdapter, removePaymentAdapters, requestPayment } from './payment'
-import { privacyConsentGiven, recordPrivacyConsent } from './runtime'
+import { privacyConsentGiven, recordPrivacyConsent, whenShown } from './runtime'
 import * as feedback from './feedback'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
@@ -111,6 +111,48 @@ describe('runtime', () => {
   })
 })
 
+describe('whenShown', () => {
+  /** A browser with element timing, whose observers the test feeds. */
+  function elementTiming() {
+    const observers: Array<(list: { getEntries: () => unknown[] }) => void> = []
+    class FakeObserver {
+      static supportedEntryTypes = ['element', 'largest-contentful-paint']
+      constructor(callback: (list: { getEntries: () => unknown[] }) => void) {
+        observers.push(callback)
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    return (identifier: string) => observers.forEach((cb) => cb({ getEntries: () => [{ identifier }] }))
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('settles when the browser reports that element on screen, not another', async () => {
+    vi.useFakeTimers()
+    const report = elementTiming()
+    let settled = false
+    void whenShown('order-price', 500).then(() => (settled = true))
+    report('something-else')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(settled).toBe(false)
+    report('order-price')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(true)
+  })
+
+  it('settles after the cap when nothing is reported', async () => {
+    vi.useFakeTimers()
+    elementTiming()
+    let settled = false
+    void whenShown('order-price', 500).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toBe(true)
+  })
+})
+
 describe('network', () => {
   it('gives a body that is not JSON back as text and parses JSON', async () => {
     server.use(
@@ -128,6 +170,70 @@ describe('network', () => {
       (e: unknown) => e,
     )
     expect(isNetworkFailure(err)).toBe(true)
+    expect(err).toEqual({ errMsg: 'request:fail timeout' })
+  })
+})
+
+describe('calls sent ahead', () => {
+  afterEach(() => dropSentAhead())
+
+  /** Counts what reaches the server at /ahead, answering each with its number. */
+  function countingServer() {
+    const seen: Array<{ url: string; token: string | null }> = []
+    server.use(
+      http.get('https://n.example/ahead', ({ request: r }) => {
+        seen.push({ url: r.url, token: r.headers.get('token') })
+        return HttpResponse.json({ n: seen.length })
+      }),
+      http.post('https://n.example/ahead', () => HttpResponse.json({ posted: true })),
+    )
+    return seen
+  }
+
+  it('gives its reply to the first GET of that address and header, which sends nothing, and to no other', async () => {
+    const seen = countingServer()
+    sendAhead('https://n.example/ahead?a=1&_t=100', { token: 'tk' })
+    const taken = await request({
+      url: 'https://n.example/ahead?a=1&_t=900',
+      method: 'GET',
+      header: { token: 'tk' },
+    })
+    expect(taken.data).toEqual({ n: 1 })
+    expect(seen).toEqual([{ url: 'https://n.example/ahead?a=1&_t=100', token: 'tk' }])
+    // Taken once: the next identical call goes out itself.
+    const again = await request({
+      url: 'https://n.example/ahead?a=1&_t=901',
+      method: 'GET',
+      header: { token: 'tk' },
+    })
+    expect(again.data).toEqual({ n: 2 })
+  })
+
+  it.each([
+    ['another header', 'https://n.example/ahead?a=1&_t=9', { token: 'other' }, 'GET'],
+    ['another query', 'https://n.example/ahead?a=2&_t=9', { token: 'tk' }, 'GET'],
+    ['a POST', 'https://n.example/ahead?a=1&_t=9', { token: 'tk' }, 'POST'],
+  ] as const)('leaves a call with %s to send its own', async (_case, url, header, method) => {
+    const seen = countingServer()
+    sendAhead('https://n.example/ahead?a=1&_t=1', { token: 'tk' })
+    await request({ url, method, header: { ...header } })
+    await vi.waitFor(() => expect(seen).toHaveLength(method === 'POST' ? 1 : 2))
+  })
+
+  it('is not taken once the start has dropped it', async () => {
+    const seen = countingServer()
+    sendAhead('https://n.example/ahead?_t=1')
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    dropSentAhead()
+    expect((await request({ url: 'https://n.example/ahead?_t=2', method: 'GET' })).data).toEqual({ n: 2 })
+  })
+
+  it('times out with the taking call', async () => {
+    server.use(http.get('https://n.example/late', async () => (await delay(200), HttpResponse.json({}))))
+    sendAhead('https://n.example/late?_t=1')
+    const err = await request({ url: 'https://n.example/late?_t=2', method: 'GET', timeout: 20 }).catch(
+      (e: unknown) => e,
+    )
     expect(err).toEqual({ errMsg: 'request:fail timeout' })
   })
 })

@@ -145,6 +145,32 @@ export function whenIdle(task: () => void): void {
   else window.addEventListener('load', () => idle(), { once: true })
 }
 
+/**
+ * Settles once the browser reports the element marked `elementtiming="<name>"` as on screen, or
+ * after `capMs` when it reports nothing (the element is not drawn). A browser without element
+ * timing settles two frames on.
+ */
+export function whenShown(name: string, capMs: number): Promise<void> {
+  const kinds =
+    typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : []
+  if (!kinds.includes('element')) return nextPaint().then(nextPaint)
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (
+        list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === name)
+      )
+        done()
+    })
+    observer.observe({ type: 'element', buffered: true })
+    const timer = setTimeout(done, capMs)
+  })
+}
+
 /** Settles once the next frame has been drawn (a message posted from its start arrives after it). */
 export function nextPaint(): Promise<void> {
   return new Promise((resolve) =>

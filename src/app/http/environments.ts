@@ -1,5 +1,5 @@
-import { config } from '@/app/config'
-import { readKept } from '@/app/session/handover'
+import { gateways } from '@/app/config'
+import { getStorageSync } from '@/platform/storage'
 
 export interface ApiEnvironment {
   name: string
@@ -7,8 +7,8 @@ export interface ApiEnvironment {
 }
 
 export const API_ENVIRONMENTS: readonly ApiEnvironment[] = [
-  { name: '生产环境', url: config.apiProd },
-  { name: '预发环境', url: config.apiPre },
+  { name: '生产环境', url: gateways.prod },
+  { name: '预发环境', url: gateways.pre },
 ]
 
 /**
@@ -16,7 +16,7 @@ export const API_ENVIRONMENTS: readonly ApiEnvironment[] = [
  * index exactly ("1"); anything else ("01", " 1", absent) is production.
  */
 export function apiIndex(): number {
-  const stored = String(readKept('apiIndex'))
+  const stored = String(getStorageSync<unknown>('apiIndex'))
   const index = API_ENVIRONMENTS.findIndex((_, i) => String(i) === stored)
   return index === -1 ? 0 : index
 }
@@ -29,4 +29,9 @@ export function currentEnvironment(): ApiEnvironment {
 export function requestAddress(path: string): string {
   const base = currentEnvironment().url
   return path.includes('/quorvel-api-webapp/') ? `${base}${path}` : `${base}/orchard-desk${path}`
+}
+
+/** The address a call goes to: its base, its path and, for a GET or DELETE, its query. */
+export function requestUrl(path: string, query: string): string {
+  return requestAddress(path) + (query ? `?${query}` : '')
 }

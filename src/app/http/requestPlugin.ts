@@ -5,7 +5,7 @@ import { buildSearch } from '@/platform/query'
 import { MAX_TOKEN_LENGTH, getCurrentToken } from '@/app/store/currentToken'
 import { loading, message, navigateTo } from '@/app/ui/uiPlugin'
 import { ERROR_CODE_MESSAGES } from './errorMessages'
-import { requestAddress } from './environments'
+import { requestUrl } from './environments'
 import { NETWORK_FAILED, RequestFailure, codeOf } from './failure'
 import { SUCCESS_CODES, isRecord } from './rows'
 
@@ -80,7 +80,7 @@ async function send<T>(
   // A damaged stored token can be too long for any header: no request could carry it.
   if (token.length > MAX_TOKEN_LENGTH) return endSignIn(token)
   const query = method === 'get' || method === 'delete' ? buildSearch(payload) : ''
-  const url = requestAddress(path) + (query ? `?${query}` : '')
+  const url = requestUrl(path, query)
   if (withLoading) loading.show('')
   let reply
   try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { earlyCalls, firstPages } from './firstPage'
+import { earlyCalls, firstPages, launchCalls } from './firstPage'
 
 const ENTRY = 'pages/home/index'
 
@@ -43,5 +43,44 @@ describe('earlyCalls', () => {
       return first && !first.startsWith('token=') ? decodeURIComponent(first) : undefined
     }
     expect(earlyCalls(address, ENTRY, token, userStored, handleOf)).toEqual(expected)
+  })
+})
+
+describe('launchCalls', () => {
+  const CHECK = { path: '/mp/appVersion/check', params: { appType: 'KESTRAVO', version: '1.0.0', type: 1 } }
+  const handleOf = (a: string) => a.split('?')[1] || undefined
+  it.each([
+    [
+      'a signed-in cashier link: the update check, then the order',
+      { address: '/pages/orderPay/index?PH1', token: 'tk', userStored: true, privacyConsent: true },
+      [CHECK, { path: '/mp/appOrder/queryCashierDetail', params: { s: 'PH1' } }],
+    ],
+    [
+      'home: the update check alone, the portal leaves with the app',
+      { address: '/pages/home/index', token: 'tk', userStored: true, privacyConsent: true },
+      [CHECK],
+    ],
+    [
+      'no privacy consent: no update check',
+      { address: '/pages/orderPay/index?PH1', token: 'tk', userStored: true, privacyConsent: false },
+      [{ path: '/mp/appOrder/queryCashierDetail', params: { s: 'PH1' } }],
+    ],
+    [
+      'a signed-out cashier link',
+      { address: '/pages/orderPay/index?PH1', token: '', userStored: false, privacyConsent: true },
+      [CHECK],
+    ],
+    [
+      'a token too long for a header: nothing, as the app sends nothing with it',
+      {
+        address: '/pages/orderPay/index?PH1',
+        token: 'x'.repeat(5000),
+        userStored: true,
+        privacyConsent: true,
+      },
+      [],
+    ],
+  ])('%s', (_case, state, expected) => {
+    expect(launchCalls(state, handleOf)).toEqual(expected)
   })
 })

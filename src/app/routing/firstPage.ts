@@ -2,6 +2,8 @@
 // the entry page, as the entry's gate would, but leaves the entry unbuilt until it comes to the
 // front: its files are not needed to sign in.
 import { splitAddress } from '@/platform/query'
+import { MAX_TOKEN_LENGTH } from '@/app/store/storedToken'
+import { UPDATE_CHECK_PATH, updateCheckParams } from '@/app/update/checkRequest'
 
 export const LOGIN_ADDRESS = '/pages/user/login'
 
@@ -39,6 +41,51 @@ export function earlyCalls(
 ): EarlyCall[] {
   if (!token || !userStored) return []
   if (opensEntry(address, entry)) return [{ path: PORTAL_DETAIL }]
-  const s = opensEntry(address, CASHIER) ? handleOf(address) : undefined
-  return s ? [{ path: CASHIER_DETAIL, params: { s } }] : []
+  const cashier = cashierCall(address, token, userStored, handleOf)
+  return cashier ? [cashier] : []
+}
+
+/** The cashier's order detail, when a signed-in start opens the cashier at `address`. */
+export function cashierCall(
+  address: string,
+  token: string,
+  userStored: boolean,
+  handleOf: (address: string) => string | undefined,
+): EarlyCall | undefined {
+  if (!token || !userStored || !opensEntry(address, CASHIER)) return undefined
+  const s = handleOf(address)
+  return s ? { path: CASHIER_DETAIL, params: { s } } : undefined
+}
+
+/** What the launch's calls depend on, as the app reads it when it starts. */
+export interface LaunchState {
+  /** The address the start opens on top. */
+  address: string
+  token: string
+  userStored: boolean
+  privacyConsent: boolean
+}
+
+/** A call of the launch: its path and query (`_t` is added as it is sent). */
+export interface LaunchCall {
+  path: string
+  params: Record<string, unknown>
+}
+
+/**
+ * The calls the launch script sends before the app runs, in the order the app makes them: the
+ * update check (with privacy consent), then a signed-in cashier's order detail. Home's portal call
+ * is not among them: it leaves as the app runs, so that home's first banner has the link to itself.
+ */
+export function launchCalls(
+  state: LaunchState,
+  handleOf: (address: string) => string | undefined,
+): LaunchCall[] {
+  // A token no header can carry: the app sends nothing with it and ends the sign-in.
+  if (state.token.length > MAX_TOKEN_LENGTH) return []
+  const calls: LaunchCall[] = []
+  if (state.privacyConsent) calls.push({ path: UPDATE_CHECK_PATH, params: updateCheckParams() })
+  const cashier = cashierCall(state.address, state.token, state.userStored, handleOf)
+  if (cashier) calls.push({ path: cashier.path, params: { ...cashier.params } })
+  return calls
 }

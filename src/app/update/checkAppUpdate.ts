@@ -1,5 +1,6 @@
 // Asks the server for a newer version and leaves the answer for the upgrade and home pages.
 import { appVersion, installPackage } from '@/platform/runtime'
+import { UPDATE_CHECK_PATH, updateCheckParams } from './checkRequest'
 import { downloadFile } from '@/platform/network'
 import { handOver } from '@/app/session/handover'
 import { navigateTo } from '@/app/ui/uiPlugin'
@@ -85,12 +86,7 @@ async function runCheck(vm: GetCaller, extra: Params): Promise<upgradeInfo> {
   const installed = appVersion()
   let reply: ApiResponse<upgradeInfo | null | undefined>
   try {
-    reply = await vm.$get<upgradeInfo | null | undefined>('/mp/appVersion/check', {
-      appType: 'KESTRAVO',
-      version: installed,
-      type: 1,
-      ...extra,
-    })
+    reply = await vm.$get<upgradeInfo | null | undefined>(UPDATE_CHECK_PATH, updateCheckParams(extra))
   } catch (err) {
     return failed(err)
   }

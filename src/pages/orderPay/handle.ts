@@ -33,6 +33,11 @@ export function orderHandleOf(entry: HandleEntry | null | undefined): payHandle 
   return first === 'token' ? undefined : first
 }
 
+/** The handle of the cashier at `address`, as a start that opens it there reads it. */
+export function handleOfAddress(address: string): payHandle | undefined {
+  return orderHandleOf({ query: {}, fullPath: address })
+}
+
 // Encoded so that a handle holding "&", "=" or "#" cannot add keys to the route.
 export function cashierAddress(handle: payHandle): PageTarget {
   return `orderPay/index?${encodeURIComponent(handle)}`
