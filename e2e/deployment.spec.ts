@@ -36,9 +36,18 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 }
 
+/** A call as the gateway saw it; `at` is the gateway's clock, which is this process's. */
+interface SeenCall {
+  path: string
+  query: Record<string, string>
+  token: string | null
+  at: number
+}
+
 interface Gateway {
   setScenario: (name: string, value: unknown) => void
-  requests: (filter?: { path?: string }) => Array<{ path: string }>
+  requests: (filter?: { path?: string; method?: string }) => SeenCall[]
+  clearRequests: () => void
   resetWorld: () => void
 }
 
