@@ -5,12 +5,10 @@ const env = import.meta.env
 const addresses = (value: string | undefined): readonly string[] =>
   (value ?? '').split(',').map((a) => a.trim())
 
-/** The two gateways, apart: the launch script, which needs only them, does not carry every setting. */
+/** The two gateways, apart from the other settings: the launch script, which needs only them, carries no other. */
 export const gateways = { prod: env.VITE_API_PROD ?? '', pre: env.VITE_API_PRE ?? '' } as const
 
 export const config = {
-  apiProd: gateways.prod,
-  apiPre: gateways.pre,
   checkKeySalt: env.VITE_CHECK_KEY_SALT ?? '',
   desKey: env.VITE_DES_KEY ?? '',
   zfbOnlyMobile: env.VITE_ZFB_ONLY_MOBILE ?? '',
